@@ -1,0 +1,43 @@
+import { describe, expect, it } from 'vitest';
+import { NO_BROWSER, currentRoute, keepScreenshot, openApp, resetService, screen, signIn, useBrowser, waitForRoute } from './harness';
+
+describe.skipIf(NO_BROWSER)('sign-in journeys', () => {
+  const browser = useBrowser();
+
+  it('shows the first-start prompt once, then the login screen', async () => {
+    await resetService();
+    const page = await openApp(browser(), { consent: false });
+    await expect(page.getByRole('dialog').filter({ hasText: '服务协议和隐私政策' }).isVisible()).resolves.toBe(true);
+    await page.locator('button', { hasText: '同意' }).click();
+    await waitForRoute(page, 'pages/login/login');
+    await expect(screen(page, 'pages/login/login').locator('input[name=username]').isVisible()).resolves.toBe(true);
+    await keepScreenshot(page, 'login');
+    await page.reload();
+    await waitForRoute(page, 'pages/login/login');
+    await expect(page.getByText('服务协议和隐私政策').count()).resolves.toBe(0);
+  });
+
+  it('signs in as demo to the home tab and signs out from the title-bar menu', async () => {
+    await resetService();
+    const page = await openApp(browser());
+    await waitForRoute(page, 'pages/login/login');
+    await signIn(page, 'demo');
+    await waitForRoute(page, 'pages/index/index');
+    await expect(page.locator('nav.tab-bar').isVisible()).resolves.toBe(true);
+    const home = screen(page, 'pages/index/index');
+    await home.locator('[data-test=menu]').click();
+    await home.getByText('注销登录').click();
+    await waitForRoute(page, 'pages/login/login');
+    expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('xqhz:')))).toEqual([]);
+  });
+
+  it('leads guide0 from the guide dialog to contract signing', async () => {
+    await resetService();
+    const page = await openApp(browser());
+    await waitForRoute(page, 'pages/login/login');
+    await signIn(page, 'guide0');
+    await page.locator('.van-dialog').getByText('开始操作').click();
+    await waitForRoute(page, 'pages/signContract/signContract');
+    expect(await currentRoute(page)).toBe('pages/signContract/signContract');
+  });
+});

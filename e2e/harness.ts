@@ -1,0 +1,67 @@
+// What every browser journey needs: a phone-sized page on the local service, signed in or not.
+import { inject, afterAll, beforeAll } from 'vitest';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { mkdirSync } from 'node:fs';
+
+export const CHROMIUM = inject('chromium');
+export const BASE_URL = inject('baseUrl');
+export const NO_BROWSER = !CHROMIUM || !BASE_URL;
+export const ARTIFACTS = new URL('../test-results/', import.meta.url).pathname;
+
+const CONSENT_KEY = 'xqhz-consent-1.0.1';
+
+/** One browser per test file. */
+export function useBrowser(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    if (NO_BROWSER) return;
+    browser = await chromium.launch({ executablePath: CHROMIUM });
+  });
+  afterAll(async () => { await browser?.close(); });
+  return () => {
+    if (!browser) throw new Error('browser not started');
+    return browser;
+  };
+}
+
+export async function resetService(): Promise<void> {
+  await fetch(`${BASE_URL}/__sandbox/reset`, { method: 'POST' });
+}
+
+/** A fresh phone-sized page; the first-start prompt is taken as accepted unless asked otherwise. */
+export async function openApp(browser: Browser, options: { consent?: boolean } = {}): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 720 }, deviceScaleFactor: 1 });
+  if (options.consent !== false) {
+    await context.addInitScript((key) => { window.localStorage.setItem(key, 'yes'); }, CONSENT_KEY);
+  }
+  const page = await context.newPage();
+  page.on('pageerror', (e) => console.error('page error:', e.message));
+  await page.goto(`${BASE_URL}/`);
+  return page;
+}
+
+/** The route of the screen on top. */
+export function currentRoute(page: Page): Promise<string> {
+  return page.evaluate(() => location.hash.replace(/^#\//, ''));
+}
+
+export async function waitForRoute(page: Page, route: string): Promise<void> {
+  await page.waitForFunction((r) => location.hash === `#/${r}`, route, { timeout: 15000 });
+}
+
+/** The visible screen's root element. */
+export function screen(page: Page, route: string) {
+  return page.locator(`section.screen[data-route="${route}"]`);
+}
+
+export async function signIn(page: Page, username: string, password = 'demo123'): Promise<void> {
+  const login = screen(page, 'pages/login/login');
+  await login.locator('input[name=username]').fill(username);
+  await login.locator('input[name=pwd]').fill(password);
+  await login.locator('button', { hasText: '登录' }).click();
+}
+
+export async function keepScreenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  await page.screenshot({ path: `${ARTIFACTS}${name}.png` });
+}

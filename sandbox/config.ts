@@ -1,0 +1,41 @@
+// Settings of the local service; each can be changed through the environment.
+export interface DemoAccount {
+  username: string;
+  password: string;
+  guide: number;
+}
+
+export interface SandboxConfig {
+  /** the API path the client calls, like the client's HOST */
+  apiPath: string;
+  /** Common/GetSystemConfig's APP_ShowWechatPopWindow */
+  showWechatPopWindow: number;
+  /** whether "Update" offers a newer package */
+  offerUpdate: boolean;
+  latestVersion: string;
+  accounts: DemoAccount[];
+}
+
+const env = process.env;
+
+function password(name: string): string {
+  return env[`SANDBOX_${name.toUpperCase()}_PASSWORD`] ?? env.SANDBOX_PASSWORD ?? 'demo123';
+}
+
+export function loadConfig(overrides: Partial<SandboxConfig> = {}): SandboxConfig {
+  const names: Array<[string, number]> = [
+    [env.SANDBOX_DEMO_USER ?? 'demo', 3],
+    [env.SANDBOX_GUIDE0_USER ?? 'guide0', 0],
+    [env.SANDBOX_GUIDE1_USER ?? 'guide1', 1],
+    [env.SANDBOX_GUIDE2_USER ?? 'guide2', 2],
+    [env.SANDBOX_EXPIRED_USER ?? 'expired', 3],
+  ];
+  return {
+    apiPath: env.SANDBOX_API_PATH ?? '/api/',
+    showWechatPopWindow: Number(env.SANDBOX_SHOW_WECHAT_POP ?? 1),
+    offerUpdate: env.SANDBOX_OFFER_UPDATE === '1',
+    latestVersion: env.SANDBOX_LATEST_VERSION ?? '10.7.0',
+    accounts: names.map(([username, guide]) => ({ username, password: password(username), guide })),
+    ...overrides,
+  };
+}

@@ -1,0 +1,46 @@
+// What a controller module of the local service looks like.
+import type { Reply } from './envelope';
+import { NOT_SIGNED_IN } from './envelope';
+import type { Account, State } from './state';
+
+export interface Ctx {
+  fields: Record<string, string>;
+  state: State;
+  /** address of this server, for pictures and clips it serves */
+  origin: string;
+  log(message: string): void;
+}
+
+export interface SignedCtx extends Ctx {
+  username: string;
+  account: Account;
+}
+
+export type Action = (ctx: Ctx) => Reply | Promise<Reply>;
+
+export interface Media {
+  type: string;
+  body: string | Buffer;
+}
+
+export interface Controller {
+  /** "User", "Index", or "" for endpoints without a controller ("Update") */
+  name: string;
+  actions: Record<string, Action>;
+  /** Files the service draws, asked for with GET /media/<path>; undefined when not this controller's. */
+  media?: (path: string, state: State) => Media | undefined;
+}
+
+/** Wraps an action that needs a session: without a known `auth_code` it answers is_login 0. */
+export function signed(action: (ctx: SignedCtx) => Reply | Promise<Reply>): Action {
+  return (ctx) => {
+    const found = ctx.state.accountOf(ctx.fields.auth_code);
+    if (!found) return { ...NOT_SIGNED_IN };
+    return action({ ...ctx, ...found });
+  };
+}
+
+/** The named fields, or the first one missing. */
+export function required(fields: Record<string, string>, names: string[]): string | undefined {
+  return names.find((n) => fields[n] === undefined || fields[n] === '');
+}

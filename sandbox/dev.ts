@@ -1,0 +1,12 @@
+// npm run dev: the local service on PORT+1 behind Vite's dev server with hot reload.
+import { createServer } from 'vite';
+import { createSandbox } from './server';
+
+const port = Number(process.env.PORT ?? 8080);
+const sandbox = await createSandbox();
+const api = await sandbox.listen(port + 1);
+const vite = await createServer({
+  server: { host: '127.0.0.1', port, proxy: { '/api/': api, '/media/': api, '/__sandbox/': api } },
+});
+await vite.listen();
+console.log(`dev server at http://127.0.0.1:${port}/ (service at ${api})`);

@@ -1,0 +1,33 @@
+// Every controller module under controllers/ is found and registered; names match case-insensitively.
+import { readdirSync } from 'node:fs';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { join } from 'node:path';
+import type { Action, Controller, Media } from './controller';
+import type { State } from './state';
+
+const dir = fileURLToPath(new URL('./controllers/', import.meta.url));
+
+export interface Registry {
+  actions: Map<string, Action>;
+  media: Array<(path: string, state: State) => Media | undefined>;
+}
+
+export function endpointKey(controller: string, action: string): string {
+  return (controller ? `${controller}/${action}` : action).toLowerCase();
+}
+
+export async function loadRegistry(): Promise<Registry> {
+  const files = readdirSync(dir).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts')).sort();
+  const registry: Registry = { actions: new Map(), media: [] };
+  for (const file of files) {
+    const mod = (await import(pathToFileURL(join(dir, file)).href)) as { default: Controller };
+    const { name, actions, media } = mod.default;
+    if (media) registry.media.push(media);
+    for (const [action, handler] of Object.entries(actions)) {
+      const key = endpointKey(name, action);
+      if (registry.actions.has(key)) throw new Error(`endpoint ${key} is defined twice (${file})`);
+      registry.actions.set(key, handler);
+    }
+  }
+  return registry;
+}

@@ -1,0 +1,155 @@
+// The local stand-in of the service: the API under one path, the service's pictures, and the built client.
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { readFile, stat } from 'node:fs/promises';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { loadConfig, type SandboxConfig } from './config';
+import { fail } from './envelope';
+import { loadRegistry, type Registry } from './registry';
+import { State } from './state';
+
+export interface SandboxOptions {
+  config?: Partial<SandboxConfig>;
+  /** folder of the built client; nothing is served there when missing */
+  distDir?: string;
+  /** forward every API request to this service instead of answering it here */
+  upstream?: string;
+  /** where the service's console lines go */
+  log?: (line: string) => void;
+}
+
+export interface Sandbox {
+  server: Server;
+  state: () => State;
+  reset: () => void;
+  listen: (port: number, host?: string) => Promise<string>;
+  close: () => Promise<void>;
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.css': 'text/css; charset=utf-8',
+  '.png': 'image/png', '.jpg': 'image/jpeg', '.svg': 'image/svg+xml', '.json': 'application/json',
+  '.mp4': 'video/mp4', '.webm': 'video/webm', '.ico': 'image/x-icon', '.woff2': 'font/woff2',
+};
+
+const MAX_BODY = 1 << 20;
+export const RESET_PATH = '/__sandbox/reset';
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((ok, ko) => {
+    let size = 0;
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => {
+      size += c.length;
+      if (size > MAX_BODY) ko(new Error('body too large'));
+      else chunks.push(c);
+    });
+    req.on('end', () => ok(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', ko);
+  });
+}
+
+function sendJson(res: ServerResponse, body: unknown, status = 200): void {
+  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
+  res.end(JSON.stringify(body));
+}
+
+export async function createSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
+  const config = loadConfig(options.config);
+  const registry: Registry = await loadRegistry();
+  const log = options.log ?? ((line: string) => console.log(line));
+  let state = new State(config);
+
+  async function api(req: IncomingMessage, res: ServerResponse, endpoint: string): Promise<void> {
+    const origin = `http://${req.headers.host ?? '127.0.0.1'}`;
+    if (req.method !== 'POST') return sendJson(res, fail('请使用 POST 请求'));
+    let raw: string;
+    try {
+      raw = await readBody(req);
+    } catch {
+      return sendJson(res, fail('请求内容过大'));
+    }
+    if (options.upstream) return forward(res, endpoint, raw, String(req.headers['content-type'] ?? ''));
+    const action = registry.actions.get(endpoint.replace(/\/+$/, '').toLowerCase());
+    if (!action) return sendJson(res, fail('接口不存在'));
+    const fields: Record<string, string> = {};
+    for (const [k, v] of new URLSearchParams(raw)) fields[k] = v;
+    try {
+      sendJson(res, await action({ fields, state, origin, log }));
+    } catch (e) {
+      log(`sandbox: ${endpoint} failed: ${e instanceof Error ? e.message : String(e)}`);
+      sendJson(res, fail('服务器繁忙，请稍后重试'));
+    }
+  }
+
+  async function forward(res: ServerResponse, endpoint: string, body: string, type: string): Promise<void> {
+    try {
+      const target = new URL(endpoint, options.upstream!.endsWith('/') ? options.upstream : `${options.upstream}/`);
+      const reply = await fetch(target, { method: 'POST', headers: { 'content-type': type || 'application/x-www-form-urlencoded' }, body, signal: AbortSignal.timeout(60000) });
+      res.writeHead(reply.status, { 'content-type': reply.headers.get('content-type') ?? 'application/json' });
+      res.end(Buffer.from(await reply.arrayBuffer()));
+    } catch {
+      res.writeHead(502, { 'content-type': 'text/plain; charset=utf-8' });
+      res.end('upstream unreachable');
+    }
+  }
+
+  async function file(res: ServerResponse, path: string): Promise<void> {
+    if (!options.distDir) return notFound(res);
+    const root = resolve(options.distDir);
+    let target = resolve(join(root, normalize(decodeURIComponent(path))));
+    if (target !== root && !target.startsWith(root + sep)) return notFound(res);
+    try {
+      if ((await stat(target)).isDirectory()) target = join(target, 'index.html');
+      const body = await readFile(target);
+      const cache = target.includes(`${sep}assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache';
+      res.writeHead(200, { 'content-type': TYPES[extname(target)] ?? 'application/octet-stream', 'cache-control': cache });
+      res.end(body);
+    } catch {
+      notFound(res);
+    }
+  }
+
+  function media(res: ServerResponse, path: string): void {
+    for (const draw of registry.media) {
+      const found = draw(path, state);
+      if (found) {
+        res.writeHead(200, { 'content-type': found.type, 'cache-control': 'public, max-age=600' });
+        res.end(found.body);
+        return;
+      }
+    }
+    notFound(res);
+  }
+
+  function notFound(res: ServerResponse): void {
+    res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
+    res.end('not found');
+  }
+
+  const server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://sandbox');
+    const path = url.pathname;
+    const done = (p: Promise<void> | void) => Promise.resolve(p).catch(() => { if (!res.headersSent) sendJson(res, fail('服务器繁忙，请稍后重试')); });
+    if (path.startsWith(config.apiPath)) return void done(api(req, res, path.slice(config.apiPath.length)));
+    if (path === RESET_PATH && req.method === 'POST') {
+      state = new State(config);
+      return sendJson(res, { success: 1, msg: 'reset' });
+    }
+    if (path.startsWith('/media/')) return media(res, decodeURIComponent(path.slice('/media/'.length)));
+    return void done(file(res, path));
+  });
+
+  return {
+    server,
+    state: () => state,
+    reset: () => { state = new State(config); },
+    listen: (port, host = '127.0.0.1') => new Promise((ok) => {
+      server.listen(port, host, () => {
+        const addr = server.address();
+        const p = typeof addr === 'object' && addr ? addr.port : port;
+        ok(`http://${host}:${p}`);
+      });
+    }),
+    close: () => new Promise((ok) => { server.closeAllConnections(); server.close(() => ok()); }),
+  };
+}

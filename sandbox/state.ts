@@ -1,0 +1,78 @@
+// The local service's data: seeded the same way every time, kept in memory, reset for tests.
+import { randomBytes } from 'node:crypto';
+import type { SandboxConfig } from './config';
+
+export interface Account {
+  password: string;
+  trade_password: string;
+  guide_progress: number;
+  /** the user record as the client reads it */
+  info: {
+    username: string;
+    level_id: number;
+    reg_time: string;
+    money: number;
+    lucky_money: number;
+    pdd_nick: string;
+    pdd_percent: number;
+    phone: string;
+    realname: string;
+    sfz: string;
+    qq: string;
+    province: string;
+    city: string;
+    addr: string;
+    [field: string]: unknown;
+  };
+}
+
+export class State {
+  readonly accounts = new Map<string, Account>();
+  readonly sessions = new Map<string, string>();
+  private readonly slices = new Map<string, unknown>();
+
+  constructor(readonly config: SandboxConfig) {
+    config.accounts.forEach((a, i) => {
+      this.accounts.set(a.username, {
+        password: a.password,
+        trade_password: a.password,
+        guide_progress: a.guide,
+        info: {
+          username: a.username,
+          level_id: a.guide >= 3 ? 2 : 1,
+          reg_time: `2026-0${(i % 9) + 1}-1${i} 10:2${i}:00`,
+          money: a.guide >= 3 ? 1288.5 : 200,
+          lucky_money: 88,
+          pdd_nick: `${a.username}的拼多多小店`,
+          pdd_percent: 30,
+          phone: `1380000${String(1000 + i).padStart(4, '0')}`,
+          realname: a.guide >= 3 ? '张小桥' : '',
+          sfz: a.guide >= 3 ? '330102199001011234' : '',
+          qq: a.guide >= 3 ? '12345678' : '',
+          province: a.guide >= 3 ? '浙江省' : '',
+          city: a.guide >= 3 ? '杭州市' : '',
+          addr: a.guide >= 3 ? '文一西路 998 号' : '',
+        },
+      });
+    });
+  }
+
+  /** A per-controller part of the state, made on first use. */
+  slice<T>(key: string, make: () => T): T {
+    if (!this.slices.has(key)) this.slices.set(key, make());
+    return this.slices.get(key) as T;
+  }
+
+  signIn(username: string): string {
+    const token = randomBytes(16).toString('hex');
+    this.sessions.set(token, username);
+    return token;
+  }
+
+  accountOf(token: string | undefined): { username: string; account: Account } | undefined {
+    if (!token) return undefined;
+    const username = this.sessions.get(token);
+    const account = username ? this.accounts.get(username) : undefined;
+    return username && account ? { username, account } : undefined;
+  }
+}

@@ -1,0 +1,26 @@
+// What the application object does once per start of the app.
+import { P } from '@/platform';
+import { failureText } from './api';
+
+export function launch(): void {
+  P.log.log('App Launch');
+  P.push.subscribe().then(
+    (id) => P.log.log('push subscribed', id),
+    (e) => P.log.log('push subscription failed', failureText(e)),
+  );
+  const os = P.device.info().osName.toLowerCase();
+  if (os === 'android') {
+    P.push.onPassThrough((message) => {
+      P.log.log('接收到透传数据：' + JSON.stringify(message));
+      P.push.createLocalNotification(String(message.data ?? ''), '', false);
+    });
+  }
+  if (os === 'ios') {
+    P.push.onMessage((message) => {
+      P.push.createLocalNotification(String(message.content ?? ''), 'LocalMSG', false);
+      P.clock.setTimeout(() => P.push.clearNotifications(), 3000);
+    });
+  }
+  P.push.onClick((message) => P.log.log('push clicked', message));
+  P.push.onMessage((message) => P.push.createLocalNotification(String(message.content ?? ''), message.payload, false));
+}

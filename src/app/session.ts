@@ -1,0 +1,119 @@
+// The session and the hand-over values kept in the app's store.
+import { P } from '@/platform';
+
+export const KEYS = {
+  auth_code: 'auth_code',
+  userinfo: 'userinfo',
+  isLogin: 'isLogin',
+  trade_status: 'trade_status',
+  categoryVal: 'categoryVal',
+  name: 'name',
+  categoryList: 'categoryList',
+  detail_classify_Back: 'detail_classify_Back',
+  webViewUrl: 'webViewUrl',
+} as const;
+
+export const LOGIN_ROUTE = '/pages/login/login';
+export const HOME_TAB = '/pages/index/index';
+export const MY_CENTER_TAB = '/pages/myCenter/myCenter';
+
+/** The user record as the service last sent it. */
+export interface UserInfo {
+  username?: string;
+  level_id?: number | string;
+  reg_time?: string;
+  money?: number | string;
+  lucky_money?: number | string;
+  pdd_nick?: string;
+  pdd_percent?: number | string;
+  phone?: string;
+  realname?: string;
+  sfz?: string;
+  qq?: string;
+  province?: string;
+  city?: string;
+  addr?: string;
+  [field: string]: unknown;
+}
+
+/** Reads a key, "" when it holds nothing or the store fails. */
+export function read(key: string): unknown {
+  try {
+    return P.store.get(key);
+  } catch {
+    return '';
+  }
+}
+
+export function readText(key: string): string {
+  const v = read(key);
+  return v === undefined || v === null ? '' : typeof v === 'string' ? v : String(v);
+}
+
+export function clearStore(): void {
+  try {
+    P.store.clear();
+  } catch {
+    // a failing store has nothing more to clear
+  }
+}
+
+function filled(v: unknown): boolean {
+  return v !== '' && v !== undefined && v !== null;
+}
+
+interface GuardData {
+  auth_code: string;
+  userinfo?: UserInfo | '';
+  pdd_percent?: unknown;
+}
+
+/** Token and record form: both present, or the login screen takes this screen's place. */
+export function guardTokenAndRecord(data: GuardData): boolean {
+  let token: unknown;
+  let user: unknown;
+  try {
+    token = P.store.get(KEYS.auth_code);
+    user = P.store.get(KEYS.userinfo);
+  } catch {
+    return false;
+  }
+  if (filled(token) && filled(user)) {
+    data.auth_code = String(token);
+    data.userinfo = user as UserInfo;
+    return true;
+  }
+  P.nav.replace(LOGIN_ROUTE);
+  return false;
+}
+
+export interface TokenGuardOptions {
+  /** also take `userinfo`, whatever it holds */
+  userinfo?: boolean;
+  /** also take `userinfo.pdd_percent` */
+  pddPercent?: boolean;
+  /** go to this tab instead of the login screen */
+  fallbackTab?: string;
+}
+
+/** Token form: a token, or the login screen (or the fallback tab). */
+export function guardToken(data: GuardData, options: TokenGuardOptions = {}): boolean {
+  let token: unknown;
+  try {
+    token = P.store.get(KEYS.auth_code);
+  } catch {
+    return false;
+  }
+  if (!filled(token)) {
+    if (options.fallbackTab) P.nav.switchTab(options.fallbackTab);
+    else P.nav.replace(LOGIN_ROUTE);
+    return false;
+  }
+  data.auth_code = String(token);
+  if (options.userinfo || options.pddPercent) {
+    const user = read(KEYS.userinfo);
+    if (options.userinfo) data.userinfo = user as UserInfo | '';
+    if (options.pddPercent) data.pdd_percent = (user as UserInfo)?.pdd_percent ?? '';
+  }
+  return true;
+}

@@ -1,0 +1,70 @@
+// The title bar's own state: status-bar height, the service's switch and the menu.
+import { P } from '@/platform';
+import { call, failureText } from '@/app/api';
+import { isRecord } from '@/app/envelope';
+import { LOGIN_ROUTE, clearStore } from '@/app/session';
+
+export const DEFAULT_TITLE = '星桥货栈';
+export const DEFAULT_STATUS_BAR = 22;
+
+export interface MenuEntry {
+  text: string;
+  icon: string;
+  url: string;
+  /** shown only when the service's switch is on */
+  upgrade?: boolean;
+}
+
+export const MENU: readonly MenuEntry[] = [
+  { text: '隐私政策', icon: 'images/topMenuIcon13.png', url: '/pages/privacyStatement/privacyStatement' },
+  { text: '购物车', icon: 'images/topMenuIcon9.png', url: '/pages/cart/cart' },
+  { text: '铺货记录', icon: 'images/topMenuIcon5.png', url: '/pages/productRecord/productRecord' },
+  { text: '账户加款', icon: 'images/topMenuIcon3.png', url: '/pages/onlineAdd/onlineAdd' },
+  { text: '账户提现', icon: 'images/topMenuIcon11.png', url: '/pages/cash/cash' },
+  { text: '升级版本', icon: 'images/topMenuIcon8.png', url: '/pages/activity/activity', upgrade: true },
+  { text: '注销登录', icon: 'images/topMenuIcon10.png', url: LOGIN_ROUTE },
+];
+
+/** The status-bar height from the device, 22 px when it gives none. */
+export function statusBarHeight(): number {
+  try {
+    const h = P.device.info().statusBarHeight;
+    return typeof h === 'number' && h >= 0 ? h : DEFAULT_STATUS_BAR;
+  } catch {
+    return DEFAULT_STATUS_BAR;
+  }
+}
+
+export class SubHeader {
+  data = {
+    statusBarHeight: DEFAULT_STATUS_BAR,
+    APP_ShowWechatPopWindow: false as unknown,
+    showMemu: false,
+  };
+
+  created(): void {
+    this.data.statusBarHeight = statusBarHeight();
+    call('Common/GetSystemConfig').then((res) => {
+      this.data.APP_ShowWechatPopWindow = isRecord(res.data) ? res.data.APP_ShowWechatPopWindow : false;
+    }, (e) => P.log.log('Common/GetSystemConfig', failureText(e)));
+  }
+
+  get entries(): MenuEntry[] {
+    const on = Boolean(this.data.APP_ShowWechatPopWindow) && this.data.APP_ShowWechatPopWindow !== '0';
+    return MENU.filter((m) => !m.upgrade || on);
+  }
+
+  back(): void {
+    P.nav.back();
+  }
+
+  toggleMenu(): void {
+    this.data.showMemu = !this.data.showMemu;
+  }
+
+  choose(entry: MenuEntry): void {
+    this.data.showMemu = false;
+    if (entry.url === LOGIN_ROUTE) clearStore();
+    P.nav.push(entry.url);
+  }
+}

@@ -1,0 +1,110 @@
+import { P } from '@/platform';
+import { APPSTORE_TYPE, CONTRACT, call, failureText, toast, toastFailure } from '@/app/api';
+import { isRecord } from '@/app/envelope';
+import { Page } from '@/app/page';
+import { HOME_TAB, KEYS, clearStore, readText } from '@/app/session';
+import { settings } from '@/app/settings';
+
+export const NO_NETWORK_TEXT = '无法连接网络，请检查手机联网状态，或APP上网权限是否被禁用。';
+
+export default class LoginPage extends Page {
+  data = {
+    username: '',
+    pwd: '',
+    network: true,
+    APP_ShowWechatPopWindow: false as unknown,
+    showCopyShopInfo: false,
+    showPrivacyStatement: false,
+    ruleTitle: '隐私声明',
+  };
+
+  onLoad(): void {
+    this.btnCommon();
+  }
+
+  onShow(): void {
+    try {
+      if (readText(KEYS.isLogin) === 'true') P.nav.switchTab(HOME_TAB);
+      else clearStore();
+    } catch {
+      // a storage error leaves the screen as it is
+    }
+  }
+
+  /** Whether "开通账号" is offered. */
+  get showOpenAccount(): boolean {
+    const v = this.data.APP_ShowWechatPopWindow;
+    return Boolean(v) && v !== '0';
+  }
+
+  btnCommon(): void {
+    call('Common/GetSystemConfig', { appstore_type: APPSTORE_TYPE }).then((res) => {
+      const value = isRecord(res.data) ? res.data.APP_ShowWechatPopWindow : undefined;
+      this.data.APP_ShowWechatPopWindow = value;
+      if (value === 0 || value === '0') {
+        this.data.ruleTitle = '隐私声明';
+        this.data.showPrivacyStatement = true;
+      }
+    }, (e) => P.log.log('Common/GetSystemConfig', failureText(e)));
+  }
+
+  async getNetwork(): Promise<void> {
+    try {
+      this.data.network = (await P.device.networkType()) !== 'none';
+    } catch {
+      this.data.network = false;
+      void P.ui.modal({ content: '获取失败！', showCancel: false });
+    }
+  }
+
+  async login(): Promise<void> {
+    await this.getNetwork();
+    if (!this.data.network) toast(NO_NETWORK_TEXT);
+    const { username, pwd } = this.data;
+    if (!username || !pwd) {
+      toast('请正确输入账号信息');
+      return;
+    }
+    try {
+      const res = await call('User/Login', { username, pwd });
+      P.store.set(KEYS.auth_code, String(res.auth_code ?? ''));
+      P.store.set(KEYS.userinfo, res.userinfo);
+      P.store.set(KEYS.isLogin, 'true');
+      CONTRACT();
+    } catch (e) {
+      toastFailure(e);
+    }
+  }
+
+  choosetips(): void {
+    toast('掌柜端是用星桥货栈账号登录的，请打开星桥货栈软件使用找回密码功能。');
+  }
+
+  btnShowCopyShopInfo(): void {
+    this.data.showCopyShopInfo = !this.data.showCopyShopInfo;
+  }
+
+  btnCopy(): void {
+    P.clipboard.write(settings.SUPPORT_WECHAT).then(() => {
+      P.ui.toast({ title: '复制成功', icon: 'success', duration: 2000 });
+      const ios = P.device.info().platform === 'ios';
+      P.app.launchApp(ios ? { scheme: 'weixin://' } : { packageName: 'com.tencent.mm' }).catch((e: unknown) => {
+        P.log.log('Open system default browser failed: ' + failureText(e));
+      });
+    }, (e) => P.log.log('clipboard', failureText(e)));
+  }
+
+  btnShowPrivacyStatement(title: string): void {
+    this.data.ruleTitle = title;
+    this.data.showPrivacyStatement = !this.data.showPrivacyStatement;
+  }
+
+  /** "同意" or the dimmed layer: closing records nothing. */
+  closePrivacyStatement(): void {
+    this.data.showPrivacyStatement = false;
+  }
+
+  btnQiut(): void {
+    P.app.quit();
+  }
+}

@@ -1,0 +1,160 @@
+// The services a screen may use. Screens reach them only through `P` (index.ts),
+// so the same screen code runs in the browser and on the memory platform in tests.
+
+export type Fields = Record<string, string | number>;
+
+export interface HttpReply {
+  status: number;
+  body: string;
+}
+
+export interface HttpPort {
+  /** Form-encoded POST; rejects when no reply arrives within timeoutMs. */
+  postForm(url: string, fields: Fields, timeoutMs: number): Promise<HttpReply>;
+  /** Fetches a file to a local (object) address. */
+  download(url: string): Promise<{ statusCode: number; tempFilePath: string }>;
+}
+
+export interface StorePort {
+  /** Gives "" for a key that holds nothing. */
+  get(key: string): unknown;
+  /** Asynchronous write: returns at once, later reads already see the value. */
+  set(key: string, value: unknown): void;
+  setSync(key: string, value: unknown): void;
+  remove(key: string): void;
+  clear(): void;
+}
+
+export type ToastIcon = 'none' | 'success' | 'loading';
+
+export interface ToastOptions {
+  title: string;
+  icon?: ToastIcon;
+  duration?: number;
+}
+
+export interface ModalOptions {
+  title?: string;
+  content?: string;
+  showCancel?: boolean;
+  confirmText?: string;
+  cancelText?: string;
+}
+
+export interface ModalResult {
+  confirm: boolean;
+  cancel: boolean;
+}
+
+export interface UiPort {
+  toast(options: ToastOptions): void;
+  showLoading(title: string): void;
+  hideLoading(): void;
+  modal(options: ModalOptions): Promise<ModalResult>;
+  /** Image preview over a list of pictures, starting at `current`. */
+  previewImages(urls: string[], current: number): void;
+  /** The update dialog: offers a package with its change log. */
+  updateDialog(options: UpdateDialogOptions): void;
+}
+
+export interface UpdateDialogOptions {
+  packageUrl: string;
+  content: string;
+  contentAlign: string;
+  cancelText: string;
+  cancelColor: string;
+}
+
+export interface NavPort {
+  push(url: string): void;
+  replace(url: string): void;
+  switchTab(url: string): void;
+  back(delta?: number): void;
+}
+
+export interface DeviceInfo {
+  statusBarHeight: number;
+  windowWidth: number;
+  windowHeight: number;
+  screenWidth: number;
+  screenHeight: number;
+  bottomInset: number;
+  /** "android", "ios" or "web" */
+  platform: string;
+  /** operating-system name */
+  osName: string;
+}
+
+export interface DevicePort {
+  info(): DeviceInfo;
+  /** "none" when offline; rejects when the type cannot be read. */
+  networkType(): Promise<string>;
+}
+
+export interface ClipboardPort {
+  write(text: string): Promise<void>;
+}
+
+export interface AppPort {
+  /** Opens an address in the system browser. */
+  openUrl(url: string): void;
+  /** Launches another app by package name (Android) or URL scheme (iOS). */
+  launchApp(target: { packageName?: string; scheme?: string }): Promise<void>;
+  quit(): void;
+}
+
+export interface MediaPort {
+  saveImageToAlbum(path: string): Promise<void>;
+  saveVideoToAlbum(path: string): Promise<void>;
+}
+
+export interface SharePort {
+  /** The platform's social share service; rejects when it is not available. */
+  share(options: { provider: string; scene?: string; type: number; title?: string; summary?: string; href?: string; imageUrl?: string }): Promise<void>;
+  /** Web Share or an equivalent; rejects when not available. */
+  systemShare(options: { title?: string; text?: string; url?: string }): Promise<void>;
+}
+
+export interface PaymentPort {
+  pay(provider: 'alipay' | 'wxpay', orderInfo: unknown): Promise<void>;
+}
+
+export interface PushPort {
+  subscribe(): Promise<string>;
+  onMessage(handler: (message: { content?: string; payload?: unknown; data?: unknown }) => void): void;
+  onClick(handler: (message: unknown) => void): void;
+  onPassThrough(handler: (message: { data?: unknown }) => void): void;
+  createLocalNotification(content: string, payload: unknown, cover: boolean): void;
+  clearNotifications(): void;
+}
+
+export type TimerId = number;
+
+export interface ClockPort {
+  now(): number;
+  setTimeout(fn: () => void, ms: number): TimerId;
+  clearTimeout(id: TimerId): void;
+  setInterval(fn: () => void, ms: number): TimerId;
+  clearInterval(id: TimerId): void;
+}
+
+export interface LogPort {
+  log(...parts: unknown[]): void;
+}
+
+export interface Platform {
+  http: HttpPort;
+  store: StorePort;
+  ui: UiPort;
+  nav: NavPort;
+  device: DevicePort;
+  clipboard: ClipboardPort;
+  app: AppPort;
+  media: MediaPort;
+  share: SharePort;
+  payment: PaymentPort;
+  push: PushPort;
+  clock: ClockPort;
+  random(): number;
+  log: LogPort;
+}

@@ -1,0 +1,198 @@
+// The platform in a browser: fetch, localStorage, Vant toasts and dialogs.
+import { allowMultipleToast, closeToast, showConfirmDialog, showDialog, showImagePreview, showLoadingToast, showToast } from 'vant';
+import 'vant/es/toast/style';
+import 'vant/es/dialog/style';
+import 'vant/es/image-preview/style';
+import type { DeviceInfo, NavPort, Platform, StorePort } from '../ports';
+import { redactAll } from '../redact';
+import { isWebAddress } from '../address';
+
+const NAMESPACE = 'xqhz:';
+
+/** localStorage under the app's own prefix, so that clear-all leaves other keys alone. */
+export class WebStore implements StorePort {
+  constructor(private readonly storage: Storage = window.localStorage) {}
+  get(key: string): unknown {
+    const raw = this.storage.getItem(NAMESPACE + key);
+    if (raw === null) return '';
+    try {
+      return JSON.parse(raw);
+    } catch {
+      return '';
+    }
+  }
+  set(key: string, value: unknown): void { this.setSync(key, value); }
+  setSync(key: string, value: unknown): void { this.storage.setItem(NAMESPACE + key, JSON.stringify(value)); }
+  remove(key: string): void { this.storage.removeItem(NAMESPACE + key); }
+  clear(): void {
+    const mine: string[] = [];
+    for (let i = 0; i < this.storage.length; i++) {
+      const k = this.storage.key(i);
+      if (k?.startsWith(NAMESPACE)) mine.push(k);
+    }
+    for (const k of mine) this.storage.removeItem(k);
+  }
+}
+
+function unsupported(what: string): Promise<never> {
+  return Promise.reject(new Error(`${what}: not available in a browser`));
+}
+
+async function fetchBlobUrl(url: string): Promise<{ statusCode: number; tempFilePath: string }> {
+  const res = await fetch(url);
+  if (!res.ok) return { statusCode: res.status, tempFilePath: '' };
+  return { statusCode: res.status, tempFilePath: URL.createObjectURL(await res.blob()) };
+}
+
+let saveCount = 0;
+
+/** Saving to the album is a download in a browser. */
+async function download(path: string, kind: string): Promise<void> {
+  const local = path.startsWith('blob:') || path.startsWith('data:') ? path : (await fetchBlobUrl(path)).tempFilePath;
+  if (!local) throw new Error(`${kind} could not be fetched`);
+  const a = document.createElement('a');
+  a.href = local;
+  const name = path.split('/').pop()?.split('?')[0] || `xqhz-${++saveCount}`;
+  a.download = name.includes('.') ? name : `${name}.${kind === 'video' ? 'mp4' : 'png'}`;
+  document.body.appendChild(a);
+  a.click();
+  a.remove();
+}
+
+export interface WebHooks {
+  nav: NavPort;
+  quit: () => void;
+}
+
+export function webPlatform(hooks: WebHooks): Platform {
+  allowMultipleToast();
+  let loading: { close: () => void } | undefined;
+  const log = (...parts: unknown[]): void => console.log('[xqhz]', ...redactAll(parts));
+  return {
+    http: {
+      postForm: async (url, fields, timeoutMs) => {
+        const controller = new AbortController();
+        const timer = setTimeout(() => controller.abort(), timeoutMs);
+        try {
+          const body = new URLSearchParams();
+          for (const [k, v] of Object.entries(fields)) body.append(k, String(v));
+          const res = await fetch(url, {
+            method: 'POST',
+            headers: { 'content-type': 'application/x-www-form-urlencoded' },
+            body,
+            signal: controller.signal,
+          });
+          return { status: res.status, body: await res.text() };
+        } finally {
+          clearTimeout(timer);
+        }
+      },
+      download: fetchBlobUrl,
+    },
+    store: new WebStore(),
+    ui: {
+      toast: ({ title, icon = 'none', duration = 1500 }) => {
+        if (!title && icon === 'none') return;
+        showToast({ message: title, type: icon === 'none' ? 'text' : icon === 'success' ? 'success' : 'loading', duration, wordBreak: 'break-word' });
+      },
+      showLoading: (title) => {
+        loading?.close();
+        loading = showLoadingToast({ message: title, forbidClick: true, duration: 0 });
+      },
+      hideLoading: () => {
+        loading?.close();
+        loading = undefined;
+      },
+      modal: async ({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) => {
+        const options = { title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText, confirmButtonColor: '#44a6f0' };
+        try {
+          await (showCancel ? showConfirmDialog(options) : showDialog(options));
+          return { confirm: true, cancel: false };
+        } catch {
+          return { confirm: false, cancel: true };
+        }
+      },
+      previewImages: (urls, current) => {
+        showImagePreview({ images: urls.filter(isWebAddress), startPosition: current, closeable: true });
+      },
+      updateDialog: ({ packageUrl, content, contentAlign, cancelText, cancelColor }) => {
+        showConfirmDialog({
+          title: '发现新版本',
+          message: content,
+          messageAlign: contentAlign === 'left' ? 'left' : 'center',
+          confirmButtonText: '下载新版本',
+          cancelButtonText: cancelText,
+          cancelButtonColor: cancelColor,
+          confirmButtonColor: '#44a6f0',
+        }).then(() => {
+          if (isWebAddress(packageUrl)) window.open(packageUrl, '_blank', 'noopener');
+          else log('update package refused', packageUrl);
+        }, () => undefined);
+      },
+    },
+    nav: hooks.nav,
+    device: {
+      info: (): DeviceInfo => ({
+        statusBarHeight: 0,
+        windowWidth: Math.min(window.innerWidth, 480),
+        windowHeight: window.innerHeight,
+        screenWidth: window.screen.width,
+        screenHeight: window.screen.height,
+        bottomInset: 0,
+        platform: 'web',
+        osName: navigator.platform || 'web',
+      }),
+      networkType: async () => {
+        if (!navigator.onLine) return 'none';
+        const c = (navigator as Navigator & { connection?: { effectiveType?: string } }).connection;
+        return c?.effectiveType ?? 'wifi';
+      },
+    },
+    clipboard: {
+      write: async (text) => {
+        if (!navigator.clipboard) throw new Error('clipboard not available');
+        await navigator.clipboard.writeText(text);
+      },
+    },
+    app: {
+      openUrl: (url) => {
+        if (isWebAddress(url)) window.open(url, '_blank', 'noopener');
+        else log('refused to open a non-web address', url);
+      },
+      launchApp: () => unsupported('launching another app'),
+      quit: () => {
+        closeToast(true);
+        hooks.quit();
+      },
+    },
+    media: {
+      saveImageToAlbum: (path) => download(path, 'image'),
+      saveVideoToAlbum: (path) => download(path, 'video'),
+    },
+    share: {
+      share: (o) => unsupported(`sharing to ${o.provider}`),
+      systemShare: async (o) => {
+        if (!navigator.share) throw new Error('Web Share not available');
+        await navigator.share(o);
+      },
+    },
+    payment: { pay: (provider) => unsupported(`payment by ${provider}`) },
+    push: {
+      subscribe: () => unsupported('push messages'),
+      onMessage: () => undefined,
+      onClick: () => undefined,
+      onPassThrough: () => undefined,
+      createLocalNotification: () => undefined,
+      clearNotifications: () => undefined,
+    },
+    clock: {
+      now: () => Date.now(),
+      setTimeout: (fn, ms) => window.setTimeout(fn, ms),
+      clearTimeout: (id) => window.clearTimeout(id),
+      setInterval: (fn, ms) => window.setInterval(fn, ms),
+      clearInterval: (id) => window.clearInterval(id),
+    },
+    random: () => Math.random(),
+    log: { log },
+  };
+}
