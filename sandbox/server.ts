@@ -2,6 +2,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { loadConfig, type SandboxConfig } from './config';
 import { fail } from './envelope';
 import { loadRegistry, type Registry } from './registry';
@@ -93,20 +94,32 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     }
   }
 
-  async function file(res: ServerResponse, path: string): Promise<void> {
+  async function file(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
     if (!options.distDir) return notFound(res);
     const root = resolve(options.distDir);
     let target = resolve(join(root, normalize(decodeURIComponent(path))));
     if (target !== root && !target.startsWith(root + sep)) return notFound(res);
     try {
       if ((await stat(target)).isDirectory()) target = join(target, 'index.html');
-      const body = await readFile(target);
+      const type = TYPES[extname(target)] ?? 'application/octet-stream';
       const cache = target.includes(`${sep}assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache';
-      res.writeHead(200, { 'content-type': TYPES[extname(target)] ?? 'application/octet-stream', 'cache-control': cache });
+      const gzip = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? '')) && /text|javascript|json|svg/.test(type);
+      const body = gzip ? await zipped(target) : await readFile(target);
+      res.writeHead(200, { 'content-type': type, 'cache-control': cache, ...(gzip ? { 'content-encoding': 'gzip', vary: 'accept-encoding' } : {}) });
       res.end(body);
     } catch {
       notFound(res);
     }
+  }
+
+  const gzipCache = new Map<string, { mtime: number; body: Buffer }>();
+  async function zipped(target: string): Promise<Buffer> {
+    const mtime = (await stat(target)).mtimeMs;
+    const hit = gzipCache.get(target);
+    if (hit && hit.mtime === mtime) return hit.body;
+    const body = gzipSync(await readFile(target));
+    gzipCache.set(target, { mtime, body });
+    return body;
   }
 
   function media(res: ServerResponse, path: string): void {
@@ -136,7 +149,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
       return sendJson(res, { success: 1, msg: 'reset' });
     }
     if (path.startsWith('/media/')) return media(res, decodeURIComponent(path.slice('/media/'.length)));
-    return void done(file(res, path));
+    return void done(file(req, res, path));
   });
 
   return {
