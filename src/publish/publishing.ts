@@ -1,8 +1,15 @@
 // Publishing products into the seller's shop: the target dialog, the settings dialog and the submit.
-// The supply-goods tab and product detail each own one instance.
+// The supply-goods tab and product detail each own one instance as a field.
+import { P } from '@/platform';
+import { HOST, NETWORK_ERROR, call, failureText, sendForm, toast } from '@/app/api';
+import { isRecord, messageOf, type Envelope } from '@/app/envelope';
 
 export type PublishPlace = 'tab' | 'detail';
 
+/**
+ * What the owning screen lends. The hooks run on the screen as the host sees it, so a hook that
+ * changes the screen's data should reach it through the host's (reactive) page, not a raw `this`.
+ */
 export interface PublishHooks {
   authCode(): string;
   pddPercent(): string | number;
@@ -22,6 +29,37 @@ export interface PuhuoCounts {
   pinduoduo: unknown;
 }
 
+export const PDD = 'pinduoduo';
+export const PDD_MARK = '/images/publish-pdd.png';
+export const SUCCESS_MARK = '/images/publish-success.png';
+export const HOSTING_LIST = '/pages/trusteeshipList/trusteeshipList';
+export const TIP_MS = 2000;
+export const SUBMIT_FAILED = '铺货失败，请稍后重试';
+const PLATFORMS = ['wx', 'taobao', 'pinduoduo'] as const;
+
+/** Loose truth of the submit reply: anything but 0, false, the empty text or none. */
+export function truthy(v: unknown): boolean {
+  return !(v === undefined || v === null || v === 0 || v === '0' || v === false || v === '');
+}
+
+/** Loose zero: the number 0, the text 0, false and the empty text. */
+function looseZero(v: unknown): boolean {
+  return v === 0 || v === '0' || v === false || v === '';
+}
+
+/** Today's counts per platform; fails when the reply lacks one of the three. */
+export async function getPuhuoData(auth_code: string): Promise<PuhuoCounts> {
+  const res = await call('Puhuo/GetPlatformInfo', { auth_code, types: '' });
+  const list = Array.isArray(res.data) ? res.data.filter(isRecord) : [];
+  const counts: Partial<Record<(typeof PLATFORMS)[number], unknown>> = {};
+  for (const types of PLATFORMS) {
+    const entry = list.find((e) => e.types === types);
+    if (!entry) throw new Error(`Puhuo/GetPlatformInfo: no ${types}`);
+    counts[types] = entry.puhuoNum;
+  }
+  return counts as PuhuoCounts;
+}
+
 export class Publishing {
   data = {
     PublishList: '',
@@ -39,23 +77,115 @@ export class Publishing {
     showPubishTip: false,
   };
 
+  private tipTimer?: number;
+
   constructor(readonly place: PublishPlace, private readonly hooks: PublishHooks) {}
 
-  btnPublishProduct(guids: string[]): void {
-    void guids;
+  /** The entry text of the target dialog. */
+  get entryText(): string {
+    return this.place === 'tab' ? '拼多多' : '拼多多店';
   }
 
-  btnGetPuhuoData(): void {}
+  get targetLabel(): string {
+    return this.data.PublishShop === PDD ? '铺到拼多多' : '';
+  }
 
+  btnPublishProduct(guids: string[]): void {
+    this.data.PublishList = guids.join(',');
+    if (this.place === 'detail') {
+      this.hooks.hideVideo?.();
+      this.data.showPublishOne = true;
+    } else if (!this.data.PublishList) {
+      toast('请选择商品');
+    } else if (this.data.PublishShop) {
+      this.btnChooseShop(this.data.PublishShop);
+    } else {
+      this.data.showPublishOne = true;
+    }
+    this.btnGetPuhuoData();
+  }
+
+  btnGetPuhuoData(): void {
+    getPuhuoData(this.hooks.authCode()).then(
+      (counts) => { this.data.puhuoData = counts; },
+      (e) => P.log.log('Puhuo/GetPlatformInfo', failureText(e)),
+    );
+  }
+
+  /** Only Pinduoduo is offered; other platform values are not reachable from the dialogs. */
   btnChooseShop(types: string): void {
-    void types;
+    if (types !== PDD) return;
+    this.data.PublishShop = PDD;
+    this.data.PublishShopIcon = PDD_MARK;
+    this.data.showPublishTwoPinduoduo = true;
+    this.data.showPublishOne = false;
   }
 
   radioChange2(itemid: string): void {
-    void itemid;
+    this.data.statusVal = itemid;
+    for (const choice of this.data.productStatusList) choice.checked = choice.itemid === itemid;
   }
 
-  async btnPublishSubmit(): Promise<void> {}
+  get cid(): string {
+    return `${this.data.statusVal}_${this.hooks.pddPercent()}`;
+  }
+
+  async btnPublishSubmit(): Promise<void> {
+    if (this.data.publishing) return;
+    this.data.publishing = true;
+    let reply: Envelope | undefined;
+    try {
+      reply = await sendForm(HOST + 'Puhuo/Submit', {
+        auth_code: this.hooks.authCode(),
+        types: this.data.PublishShop,
+        guids: this.data.PublishList,
+        cid: this.cid,
+      });
+    } catch {
+      toast(NETWORK_ERROR);
+      return;
+    } finally {
+      this.data.publishing = false;
+    }
+    this.data.showPublishTwoPinduoduo = false;
+    this.answer(reply);
+  }
+
+  private answer(reply: Envelope | undefined): void {
+    if (reply && (truthy(reply.success) || truthy(reply.Success))) {
+      this.showTip();
+      return;
+    }
+    const msg = reply ? messageOf(reply) : undefined;
+    const record = reply && isRecord(reply.data) ? reply.data : undefined;
+    if (record && truthy(record.has_err)) {
+      if (looseZero(record.auth_valid)) {
+        void P.ui.modal({ title: msg ?? '', content: String(record.err_msg ?? ''), showCancel: true }).then((r) => {
+          if (r.confirm) P.nav.push(HOSTING_LIST);
+        });
+      } else {
+        toast(msg ?? (String(record.err_msg ?? '') || SUBMIT_FAILED));
+      }
+      return;
+    }
+    // A body that is not an envelope is no refusal of the products: keep the selection for a retry.
+    if (reply && this.place === 'tab') this.hooks.uncheckAll?.();
+    void P.ui.modal({ content: msg ?? SUBMIT_FAILED, showCancel: false });
+  }
+
+  private showTip(): void {
+    this.stopTip();
+    this.data.showPubishTip = true;
+    this.tipTimer = P.clock.setTimeout(() => {
+      this.tipTimer = undefined;
+      this.data.showPubishTip = false;
+    }, TIP_MS);
+  }
+
+  private stopTip(): void {
+    if (this.tipTimer !== undefined) P.clock.clearTimeout(this.tipTimer);
+    this.tipTimer = undefined;
+  }
 
   btnShowPublishOne(): void {
     this.data.showPublishOne = !this.data.showPublishOne;
@@ -66,15 +196,12 @@ export class Publishing {
   }
 
   btnShowPubishTip(): void {
+    this.stopTip();
     this.data.showPubishTip = false;
   }
 
   forgetTarget(): void {
     this.data.PublishShop = '';
     this.data.PublishShopIcon = '';
-  }
-
-  get targetLabel(): string {
-    return this.data.PublishShop === 'pinduoduo' ? '铺到拼多多' : '';
   }
 }
