@@ -42,6 +42,7 @@ export class Shell implements NavPort {
   }
 
   push(url: string): void {
+    if (this.isTab(url)) return this.switchTab(url);
     this.enqueue(async () => {
       const entry = await this.create(url);
       this.stack.push(entry);
@@ -50,6 +51,7 @@ export class Shell implements NavPort {
   }
 
   replace(url: string): void {
+    if (this.isTab(url)) return this.switchTab(url);
     this.enqueue(async () => {
       const entry = await this.create(url);
       const old = this.stack.pop();
@@ -101,6 +103,11 @@ export class Shell implements NavPort {
     if (entry.ready) return;
     entry.ready = true;
     entry.page.onReady?.();
+  }
+
+  /** Tab screens are only ever reached by switching tabs. */
+  private isTab(url: string): boolean {
+    return Boolean(routeInfo(parseUrl(url).route)?.tab);
   }
 
   private enqueue(op: () => Promise<void>): void {

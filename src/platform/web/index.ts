@@ -6,6 +6,7 @@ import 'vant/es/image-preview/style';
 import type { DeviceInfo, NavPort, Platform, StorePort } from '../ports';
 import { redactAll } from '../redact';
 import { isWebAddress } from '../address';
+import { postForm } from './http';
 
 const NAMESPACE = 'xqhz:';
 
@@ -70,23 +71,7 @@ export function webPlatform(hooks: WebHooks): Platform {
   const log = (...parts: unknown[]): void => console.log('[xqhz]', ...redactAll(parts));
   return {
     http: {
-      postForm: async (url, fields, timeoutMs) => {
-        const controller = new AbortController();
-        const timer = setTimeout(() => controller.abort(), timeoutMs);
-        try {
-          const body = new URLSearchParams();
-          for (const [k, v] of Object.entries(fields)) body.append(k, String(v));
-          const res = await fetch(url, {
-            method: 'POST',
-            headers: { 'content-type': 'application/x-www-form-urlencoded' },
-            body,
-            signal: controller.signal,
-          });
-          return { status: res.status, body: await res.text() };
-        } finally {
-          clearTimeout(timer);
-        }
-      },
+      postForm,
       download: fetchBlobUrl,
     },
     store: new WebStore(),

@@ -1,0 +1,78 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { memoryPlatform, type MemoryPlatform } from '@/platform/memory';
+import { guardToken, guardTokenAndRecord, readText, type UserInfo } from './session';
+
+let mem: MemoryPlatform;
+beforeEach(() => {
+  mem = memoryPlatform();
+});
+
+function screenData(): { auth_code: string; userinfo: UserInfo | ''; pdd_percent?: unknown } {
+  return { auth_code: '', userinfo: '' };
+}
+
+describe('the store', () => {
+  it('reads back records and lists as written, and "" for nothing', () => {
+    mem.store.set('userinfo', { username: 'a', level_id: 2 });
+    mem.store.set('categoryList', [{ id: 1 }]);
+    expect(mem.store.get('userinfo')).toEqual({ username: 'a', level_id: 2 });
+    expect(mem.store.get('categoryList')).toEqual([{ id: 1 }]);
+    expect(mem.store.get('nothing')).toBe('');
+    expect(readText('nothing')).toBe('');
+  });
+});
+
+describe('login guard, token and record form', () => {
+  it('copies both when present', () => {
+    mem.store.set('auth_code', 'tok');
+    mem.store.set('userinfo', { username: 'a' });
+    const data = screenData();
+    expect(guardTokenAndRecord(data)).toBe(true);
+    expect(data).toEqual({ auth_code: 'tok', userinfo: { username: 'a' } });
+    expect(mem.navs).toEqual([]);
+  });
+
+  it.each([
+    ['a token without a record', { auth_code: 'tok' }],
+    ['a record without a token', { userinfo: { username: 'a' } }],
+    ['nothing', {}],
+  ])('replaces the screen with the login screen on %s', (_n, stored: Record<string, unknown>) => {
+    for (const [k, v] of Object.entries(stored)) mem.store.set(k, v);
+    const data = screenData();
+    expect(guardTokenAndRecord(data)).toBe(false);
+    expect(data.auth_code).toBe('');
+    expect(mem.navs).toEqual([{ kind: 'replace', url: '/pages/login/login' }]);
+  });
+
+  it('ignores a failing store and leaves the screen', () => {
+    mem.store.failing = true;
+    expect(guardTokenAndRecord(screenData())).toBe(false);
+    expect(mem.navs).toEqual([]);
+  });
+});
+
+describe('login guard, token form', () => {
+  it('stays with a token but no record, with empty user fields', () => {
+    mem.store.set('auth_code', 'tok');
+    const data = screenData();
+    expect(guardToken(data, { userinfo: true, pddPercent: true })).toBe(true);
+    expect(data).toEqual({ auth_code: 'tok', userinfo: '', pdd_percent: '' });
+  });
+
+  it('takes pdd_percent from the stored record', () => {
+    mem.store.set('auth_code', 'tok');
+    mem.store.set('userinfo', { pdd_percent: 30 });
+    const data = screenData();
+    guardToken(data, { pddPercent: true });
+    expect(data.pdd_percent).toBe(30);
+    expect(data.userinfo).toBe('');
+  });
+
+  it.each([
+    ['the login screen', {}, { kind: 'replace', url: '/pages/login/login' }],
+    ['the personal-centre tab on the withdrawal screen', { fallbackTab: '/pages/myCenter/myCenter' }, { kind: 'switchTab', url: '/pages/myCenter/myCenter' }],
+  ])('without a token goes to %s', (_n, options, nav) => {
+    expect(guardToken(screenData(), options)).toBe(false);
+    expect(mem.navs).toEqual([nav]);
+  });
+});

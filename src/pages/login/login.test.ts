@@ -1,0 +1,144 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { NO_REPLY, memoryPlatform, settle, type MemoryPlatform } from '@/platform/memory';
+import LoginPage, { NO_NETWORK_TEXT } from './login';
+
+let mem: MemoryPlatform;
+beforeEach(() => {
+  mem = memoryPlatform();
+});
+
+async function open(config: object = { success: 1, data: { APP_ShowWechatPopWindow: 1 } }): Promise<LoginPage> {
+  mem.reply('Common/GetSystemConfig', config);
+  const page = new LoginPage();
+  page.onLoad();
+  page.onShow();
+  await settle();
+  return page;
+}
+
+async function signIn(page: LoginPage, username = ' seller ', pwd = 'p w'): Promise<void> {
+  page.data.username = username;
+  page.data.pwd = pwd;
+  await page.login();
+  await settle();
+}
+
+describe('arriving on the login screen', () => {
+  it('goes to the home tab when the session flag reads "true"', async () => {
+    mem.store.set('isLogin', 'true');
+    mem.store.set('auth_code', 'tok');
+    await open();
+    expect(mem.navs).toEqual([{ kind: 'switchTab', url: '/pages/index/index' }]);
+    expect(mem.store.get('auth_code')).toBe('tok');
+  });
+
+  it('clears the store and stays when the flag reads "false"', async () => {
+    mem.store.set('isLogin', 'false');
+    mem.store.set('categoryList', [1]);
+    await open();
+    expect(mem.store.map.size).toBe(0);
+    expect(mem.navs).toEqual([]);
+  });
+
+  it.each([
+    ['1 offers "开通账号" and no dialog', { success: 1, data: { APP_ShowWechatPopWindow: 1 } }, true, false],
+    ['0 opens the privacy dialog and no "开通账号"', { success: 1, data: { APP_ShowWechatPopWindow: 0 } }, false, true],
+    ['"0" as text does the same', { success: 1, data: { APP_ShowWechatPopWindow: '0' } }, false, true],
+    ['a failure shows neither', { success: 0, msg: 'x' }, false, false],
+  ])('a system configuration of %s', async (_n, config, button, dialog) => {
+    const page = await open(config);
+    expect(mem.sent('Common/GetSystemConfig')).toEqual([{ appstore_type: 8 }]);
+    expect(page.showOpenAccount).toBe(button);
+    expect(page.data.showPrivacyStatement).toBe(dialog);
+    if (dialog) expect(page.data.ruleTitle).toBe('隐私声明');
+  });
+});
+
+describe('"登录"', () => {
+  it('stores the token as text, the record and the flag, then asks for the guide', async () => {
+    const page = await open();
+    const userinfo = { username: 'seller', level_id: 2 };
+    mem.reply('User/Login', { success: 1, auth_code: 12345, userinfo });
+    mem.reply('Guide/GetProgress', { success: 1, guide_progress: 3 });
+    await signIn(page);
+    expect(mem.sent('User/Login')).toEqual([{ username: ' seller ', pwd: 'p w' }]);
+    expect(mem.store.get('auth_code')).toBe('12345');
+    expect(mem.store.get('userinfo')).toEqual(userinfo);
+    expect(mem.store.get('isLogin')).toBe('true');
+    expect(mem.sent('Guide/GetProgress')).toEqual([{ auth_code: '12345' }]);
+    expect(mem.navs).toEqual([{ kind: 'switchTab', url: '/pages/index/index' }]);
+  });
+
+  it.each([['account', '', 'x'], ['password', 'x', '']])('with an empty %s shows a toast and sends nothing', async (_n, username, pwd) => {
+    const page = await open();
+    await signIn(page, username, pwd);
+    expect(mem.toasts.map((t) => t.title)).toEqual(['请正确输入账号信息']);
+    expect(mem.sent('User/Login')).toEqual([]);
+  });
+
+  it('shows a refusal and stores nothing', async () => {
+    const page = await open();
+    mem.reply('User/Login', { success: 0, msg: '用户名或密码错误' });
+    await signIn(page);
+    expect(mem.toasts).toEqual([{ title: '用户名或密码错误', icon: 'none', duration: 2000 }]);
+    expect(mem.store.map.size).toBe(0);
+  });
+
+  it('without network shows the network toast, then the request\'s own failure', async () => {
+    const page = await open();
+    mem.networkType = 'none';
+    mem.reply('User/Login', NO_REPLY);
+    await signIn(page);
+    expect(page.data.network).toBe(false);
+    expect(mem.toasts.map((t) => t.title)).toEqual([NO_NETWORK_TEXT, '网络出错']);
+  });
+
+  it('when the network type cannot be read, says so and goes on', async () => {
+    const page = await open();
+    mem.networkType = new Error('denied');
+    mem.reply('User/Login', { success: 0, msg: '拒绝' });
+    await signIn(page);
+    expect(mem.modals).toEqual([{ content: '获取失败！', showCancel: false }]);
+    expect(mem.toasts.map((t) => t.title)).toEqual([NO_NETWORK_TEXT, '拒绝']);
+  });
+});
+
+describe('the other controls', () => {
+  it('"找回密码?" only points to the main client', async () => {
+    const page = await open();
+    page.choosetips();
+    expect(mem.toasts.map((t) => t.title)).toEqual(['掌柜端是用星桥货栈账号登录的，请打开星桥货栈软件使用找回密码功能。']);
+    expect(mem.requests.length).toBe(1);
+  });
+
+  it('the popup picture copies the support account and opens WeChat, keeping the popup', async () => {
+    const page = await open();
+    page.btnShowCopyShopInfo();
+    page.btnCopy();
+    await settle();
+    expect(mem.clipboard).toEqual(['xqhz-kefu']);
+    expect(mem.toasts).toEqual([{ title: '复制成功', icon: 'success', duration: 2000 }]);
+    expect(mem.launched).toEqual([{ packageName: 'com.tencent.mm' }]);
+    expect(page.data.showCopyShopInfo).toBe(true);
+  });
+
+  it('logs a WeChat that cannot be launched; the seller sees only the toast', async () => {
+    const page = await open();
+    mem.device.platform = 'ios';
+    mem.launchFails = true;
+    page.btnCopy();
+    await settle();
+    expect(mem.launched).toEqual([{ scheme: 'weixin://' }]);
+    expect(mem.toasts.map((t) => t.title)).toEqual(['复制成功']);
+    expect(mem.logs.flat()).toContain('Open system default browser failed: not installed');
+  });
+
+  it('"拒绝" leaves the app; "同意" closes the dialog', async () => {
+    const page = await open({ success: 1, data: { APP_ShowWechatPopWindow: 0 } });
+    page.closePrivacyStatement();
+    expect(page.data.showPrivacyStatement).toBe(false);
+    page.btnShowPrivacyStatement('隐私声明');
+    page.btnQiut();
+    expect(mem.quitCount).toBe(1);
+  });
+});
