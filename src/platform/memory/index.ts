@@ -9,7 +9,8 @@ import { redactAll } from '../redact';
 
 export const NO_REPLY = Symbol('no reply');
 export interface RawBody { raw: string }
-type ReplyValue = object | RawBody | typeof NO_REPLY;
+// any symbol counts as no reply, so tables of cases need no casts
+type ReplyValue = object | RawBody | symbol;
 export type Script = ReplyValue | ((fields: Fields) => ReplyValue);
 
 export interface SentRequest {
@@ -163,7 +164,7 @@ export class MemoryPlatform {
           const script = this.scripts.get(endpoint.toLowerCase());
           let value: ReplyValue | Held = typeof script === 'function' ? script(fields) : (script ?? NO_REPLY);
           if (value instanceof Held) value = await value.promise;
-          if (value === NO_REPLY) throw new Error('no reply');
+          if (typeof value === 'symbol') throw new Error('no reply');
           if (isRaw(value)) return { status: 200, body: value.raw };
           return { status: 200, body: JSON.stringify(value) };
         },
