@@ -17,6 +17,15 @@ describe.skipIf(NO_BROWSER)('sign-in journeys', () => {
     await expect(page.getByText('服务协议和隐私政策').count()).resolves.toBe(0);
   });
 
+  it('leaves the app when the first-start prompt is refused twice', async () => {
+    const page = await openApp(browser(), { consent: false });
+    await page.locator('button', { hasText: '拒绝' }).click();
+    await expect(page.getByText('确认提示').isVisible()).resolves.toBe(true);
+    await page.locator('button', { hasText: '拒绝' }).click();
+    await page.getByText('已退出星桥货栈掌柜端').waitFor();
+    expect(await page.locator('section.screen').count()).toBe(0);
+  });
+
   it('signs in as demo to the home tab and signs out from the title-bar menu', async () => {
     await resetService();
     const page = await openApp(browser());

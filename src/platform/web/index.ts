@@ -3,37 +3,11 @@ import { allowMultipleToast, closeToast, showConfirmDialog, showDialog, showImag
 import 'vant/es/toast/style';
 import 'vant/es/dialog/style';
 import 'vant/es/image-preview/style';
-import type { DeviceInfo, NavPort, Platform, StorePort } from '../ports';
+import type { DeviceInfo, NavPort, Platform } from '../ports';
 import { redactAll } from '../redact';
 import { isWebAddress } from '../address';
 import { postForm } from './http';
-
-const NAMESPACE = 'xqhz:';
-
-/** localStorage under the app's own prefix, so that clear-all leaves other keys alone. */
-export class WebStore implements StorePort {
-  constructor(private readonly storage: Storage = window.localStorage) {}
-  get(key: string): unknown {
-    const raw = this.storage.getItem(NAMESPACE + key);
-    if (raw === null) return '';
-    try {
-      return JSON.parse(raw);
-    } catch {
-      return '';
-    }
-  }
-  set(key: string, value: unknown): void { this.setSync(key, value); }
-  setSync(key: string, value: unknown): void { this.storage.setItem(NAMESPACE + key, JSON.stringify(value)); }
-  remove(key: string): void { this.storage.removeItem(NAMESPACE + key); }
-  clear(): void {
-    const mine: string[] = [];
-    for (let i = 0; i < this.storage.length; i++) {
-      const k = this.storage.key(i);
-      if (k?.startsWith(NAMESPACE)) mine.push(k);
-    }
-    for (const k of mine) this.storage.removeItem(k);
-  }
-}
+import { WebStore } from './store';
 
 function unsupported(what: string): Promise<never> {
   return Promise.reject(new Error(`${what}: not available in a browser`));
