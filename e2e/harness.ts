@@ -2,30 +2,51 @@
 import { inject, afterAll, beforeAll } from 'vitest';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
+import { createSandbox, type Sandbox } from '../sandbox/server';
 
 export const CHROMIUM = inject('chromium');
-export const BASE_URL = inject('baseUrl');
-export const NO_BROWSER = !CHROMIUM || !BASE_URL;
+const DIST_DIR = inject('distDir');
+export const NO_BROWSER = !CHROMIUM || !DIST_DIR;
 export const ARTIFACTS = new URL('../test-results/', import.meta.url).pathname;
 
 const CONSENT_KEY = 'xqhz-consent-1.0.1';
 
-/** One browser per test file. */
+let sandbox: Sandbox | undefined;
+let baseUrl = '';
+
+/** Address of this test file's local service. */
+export function serviceUrl(): string {
+  return baseUrl;
+}
+
+/** One browser and one local service per test file, so files never disturb each other's data. */
 export function useBrowser(): () => Browser {
   let browser: Browser | undefined;
   beforeAll(async () => {
     if (NO_BROWSER) return;
+    sandbox = await createSandbox({ distDir: DIST_DIR, log: () => undefined });
+    baseUrl = await sandbox.listen(0);
     browser = await chromium.launch({ executablePath: CHROMIUM });
   });
-  afterAll(async () => { await browser?.close(); });
+  afterAll(async () => {
+    await browser?.close();
+    await sandbox?.close();
+  });
   return () => {
     if (!browser) throw new Error('browser not started');
     return browser;
   };
 }
 
+/** Back to the seeded data; every session ends. */
 export async function resetService(): Promise<void> {
-  await fetch(`${BASE_URL}/__sandbox/reset`, { method: 'POST' });
+  sandbox?.reset();
+}
+
+/** The local service's state, for journeys that need to look behind the screens. */
+export function serviceState() {
+  if (!sandbox) throw new Error('service not started');
+  return sandbox.state();
 }
 
 /** A fresh phone-sized page; the first-start prompt is taken as accepted unless asked otherwise. */
@@ -36,7 +57,7 @@ export async function openApp(browser: Browser, options: { consent?: boolean } =
   }
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error('page error:', e.message));
-  await page.goto(`${BASE_URL}/`);
+  await page.goto(`${baseUrl}/`);
   return page;
 }
 

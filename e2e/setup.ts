@@ -1,23 +1,21 @@
-// Builds the client and starts the local service on a free port for the browser journeys.
+// Builds the client once for the browser journeys; each test file starts its own local service (e2e/harness.ts).
 import type { TestProject } from 'vitest/node';
 import { build } from 'vite';
 import { fileURLToPath } from 'node:url';
-import { createSandbox, type Sandbox } from '../sandbox/server';
 import { findChromium } from './chromium';
-
-let sandbox: Sandbox | undefined;
 
 declare module 'vitest' {
   export interface ProvidedContext {
     chromium: string;
-    baseUrl: string;
+    /** the built client, served by each test file's own local service */
+    distDir: string;
   }
 }
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const chromium = findChromium() ?? '';
   project.provide('chromium', chromium);
-  project.provide('baseUrl', '');
+  project.provide('distDir', '');
   if (!chromium) {
     console.warn('browser journeys skipped: no Chromium found on PATH or in CHROMIUM_PATH');
     return async () => undefined;
@@ -25,7 +23,6 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const root = fileURLToPath(new URL('..', import.meta.url));
   const outDir = fileURLToPath(new URL('../dist-e2e/', import.meta.url));
   await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  sandbox = await createSandbox({ distDir: outDir, log: () => undefined });
-  project.provide('baseUrl', await sandbox.listen(0));
-  return async () => { await sandbox?.close(); };
+  project.provide('distDir', outDir);
+  return async () => undefined;
 }
