@@ -48,6 +48,8 @@ export interface ModalResult {
 
 export interface UiPort {
   toast(options: ToastOptions): void;
+  /** Closes the toast on screen before its time is up. */
+  hideToast(): void;
   showLoading(title: string): void;
   hideLoading(): void;
   modal(options: ModalOptions): Promise<ModalResult>;

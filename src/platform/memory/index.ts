@@ -96,6 +96,8 @@ export class MemoryPlatform {
   readonly store = new MemoryStore();
   readonly requests: SentRequest[] = [];
   readonly toasts: ToastOptions[] = [];
+  /** How often a toast was closed early. */
+  hiddenToasts = 0;
   readonly modals: ModalOptions[] = [];
   readonly loading: Array<{ show: boolean; title?: string }> = [];
   readonly navs: NavRecord[] = [];
@@ -173,6 +175,7 @@ export class MemoryPlatform {
       store: this.store,
       ui: {
         toast: (o) => { this.toasts.push({ icon: 'none', duration: 1500, ...o }); },
+        hideToast: () => { this.hiddenToasts++; },
         showLoading: (title) => { this.loading.push({ show: true, title }); },
         hideLoading: () => { this.loading.push({ show: false }); },
         modal: async (o) => {

@@ -42,6 +42,7 @@ export interface WebHooks {
 export function webPlatform(hooks: WebHooks): Platform {
   allowMultipleToast();
   let loading: { close: () => void } | undefined;
+  let lastToast: { close: () => void } | undefined;
   const log = (...parts: unknown[]): void => console.log('[xqhz]', ...redactAll(parts));
   return {
     http: {
@@ -52,7 +53,11 @@ export function webPlatform(hooks: WebHooks): Platform {
     ui: {
       toast: ({ title, icon = 'none', duration = 1500 }) => {
         if (!title && icon === 'none') return;
-        showToast({ message: title, type: icon === 'none' ? 'text' : icon === 'success' ? 'success' : 'loading', duration, wordBreak: 'break-word' });
+        lastToast = showToast({ message: title, type: icon === 'none' ? 'text' : icon === 'success' ? 'success' : 'loading', duration, wordBreak: 'break-word' });
+      },
+      hideToast: () => {
+        lastToast?.close();
+        lastToast = undefined;
       },
       showLoading: (title) => {
         loading?.close();
