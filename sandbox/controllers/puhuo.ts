@@ -1,0 +1,223 @@
+// Publishing jobs: the seller submits products for a shop, the service copies them one by one.
+// A job's progress is worked out from the time passed since it was submitted, so nothing runs in
+// the background and a test can move the clock (Date.now) to see it finish.
+import type { Controller } from '../controller';
+import { required, signed } from '../controller';
+import { fail, ok } from '../envelope';
+import type { State } from '../state';
+import { allProducts, findProduct } from '../catalogue';
+
+/** Time the service spends on each product of a job. */
+export const STEP_MS = 1500;
+export const MAX_GUIDS = 10;
+const PAGE_SIZE_LIMIT = 100;
+const PLATFORM_NAMES: Record<string, string> = { pinduoduo: '拼多多', taobao: '淘宝', wx: '微信' };
+/** The demo account whose Pinduoduo shop authorisation has run out. */
+export const EXPIRED_USER = process.env.SANDBOX_EXPIRED_USER ?? 'expired';
+
+interface ProductResult {
+  id: number;
+  guid: string;
+  title: string;
+  /** why it cannot be published; '' when it can */
+  problem: string;
+  /** when the service is done with it */
+  doneAt: number;
+  /** removed from the job's result list by the seller; it still counts for the job */
+  deleted: boolean;
+}
+
+interface Job {
+  id: number;
+  types: string;
+  /** "1" on sale, "0" delisted */
+  status: string;
+  addedAt: number;
+  products: ProductResult[];
+}
+
+interface PuhuoState {
+  jobs: Map<string, Job[]>;
+  expiredShops: Set<string>;
+  nextJobId: number;
+  nextResultId: number;
+}
+
+/** Service time is China time, whatever the machine says. */
+function timeText(ms: number): string {
+  return new Date(ms + 8 * 3600_000).toISOString().replace('T', ' ').slice(0, 19);
+}
+
+function dayOf(ms: number): string {
+  return timeText(ms).slice(0, 10);
+}
+
+function problemOf(state: State, guid: string): { title: string; problem: string } {
+  const product = findProduct(state, guid);
+  if (!product) return { title: `商品 ${guid}`, problem: '商品不存在或已下架' };
+  if (product.stock <= 0) return { title: product.title, problem: '商品库存不足，无法铺货' };
+  return { title: product.title, problem: '' };
+}
+
+function newJob(state: State, s: PuhuoState, types: string, status: string, guids: string[], addedAt: number): Job {
+  const products = guids.map((guid, i) => ({
+    id: s.nextResultId++, guid, ...problemOf(state, guid), doneAt: addedAt + (i + 1) * STEP_MS, deleted: false,
+  }));
+  return { id: s.nextJobId++, types, status, addedAt, products };
+}
+
+// Past jobs of the demo seller: enough for two pages, with failures and other platforms among them.
+function seed(state: State): PuhuoState {
+  const s: PuhuoState = { jobs: new Map(), expiredShops: new Set([EXPIRED_USER]), nextJobId: 30001, nextResultId: 900001 };
+  const products = allProducts(state);
+  const soldOut = products.filter((p) => p.stock <= 0).map((p) => p.goods_Guid);
+  const start = Date.UTC(2026, 9, 1, 1, 30);
+  const jobs: Job[] = [];
+  for (let k = 0; k < 26; k++) {
+    const size = 1 + (k % 4);
+    const guids = Array.from({ length: size }, (_, i) => products[(k * 3 + i * 7) % products.length].goods_Guid);
+    if (k % 5 === 2 && soldOut.length) guids[0] = soldOut[k % soldOut.length];
+    if (k === 9) guids.splice(0, guids.length, 'gone-0001');
+    const types = k % 9 === 4 ? 'taobao' : k % 11 === 7 ? 'wx' : 'pinduoduo';
+    jobs.push(newJob(state, s, types, k % 3 ? '1' : '0', guids, start + k * 2 * 86400_000 + k * 431_000));
+  }
+  s.jobs.set(state.config.accounts[0]?.username ?? 'demo', jobs.reverse());
+  return s;
+}
+
+function puhuo(state: State): PuhuoState {
+  return state.slice('puhuo', () => seed(state));
+}
+
+function jobsOf(state: State, username: string): Job[] {
+  const s = puhuo(state);
+  let jobs = s.jobs.get(username);
+  if (!jobs) s.jobs.set(username, (jobs = []));
+  return jobs;
+}
+
+function resultView(job: Job, r: ProductResult, now: number) {
+  const done = now >= r.doneAt;
+  const listed = job.status === '1' ? '出售中' : '下架区';
+  return {
+    id: r.id,
+    title: r.title,
+    types: job.types,
+    status: done ? (r.problem ? -1 : 1) : 0,
+    status_desc: !done ? '等待铺货' : r.problem ? '铺货失败' : '铺货成功',
+    result: !done ? '' : r.problem || `已发布到${PLATFORM_NAMES[job.types] ?? ''}店铺（${listed}）`,
+    updateTime: timeText(done ? r.doneAt : job.addedAt),
+  };
+}
+
+function jobView(job: Job, now: number) {
+  const n = job.products.length;
+  const finished = job.products.filter((r) => now >= r.doneAt);
+  const good = finished.filter((r) => !r.problem).length;
+  const last = job.addedAt + n * STEP_MS;
+  const first = job.products[0]?.title ?? '';
+  const title = n > 1 ? `${first} 等${n}件商品` : first;
+  if (now < last) {
+    return { id: job.id, title, status: 0, result: `铺货中（${finished.length}/${n}）`, types: job.types, addTime: timeText(job.addedAt), endTime: '' };
+  }
+  return {
+    id: job.id,
+    title,
+    status: good > 0 ? 1 : -1,
+    result: good === n ? `铺货完成，成功${good}件` : good > 0 ? `部分完成，成功${good}件，失败${n - good}件` : `铺货失败，共${n}件未能铺货`,
+    types: job.types,
+    addTime: timeText(job.addedAt),
+    endTime: timeText(last),
+  };
+}
+
+function positive(text: string | undefined, fallback: number): number | undefined {
+  if (text === undefined || text === '') return fallback;
+  const n = Number(text);
+  return Number.isInteger(n) && n > 0 ? n : undefined;
+}
+
+function idList(text: string): string[] {
+  return text.split(',').map((t) => t.trim()).filter(Boolean);
+}
+
+const controller: Controller = {
+  name: 'Puhuo',
+  actions: {
+    GetPlatformInfo: signed(({ state, username }) => {
+      const now = Date.now();
+      const today = dayOf(now);
+      const count = (types: string) => jobsOf(state, username)
+        .filter((j) => j.types === types)
+        .flatMap((j) => j.products)
+        .filter((r) => !r.problem && now >= r.doneAt && dayOf(r.doneAt) === today).length;
+      return ok({ data: Object.keys(PLATFORM_NAMES).map((types) => ({ types, name: PLATFORM_NAMES[types], puhuoNum: count(types) })) });
+    }),
+
+    Submit: signed(({ fields, state, username, account }) => {
+      const missing = required(fields, ['types', 'guids', 'cid']);
+      if (missing) return fail(missing === 'types' ? '请选择铺货平台' : missing === 'guids' ? '请选择商品' : '请选择宝贝状态');
+      if (fields.types !== 'pinduoduo') return fail('暂不支持铺货到该平台，请选择拼多多');
+      const cid = /^([01])_\d+(\.\d+)?$/.exec(fields.cid);
+      if (!cid) return fail('铺货设置有误，请重新选择宝贝状态');
+      const guids = [...new Set(idList(fields.guids))];
+      if (!guids.length) return fail('请选择商品');
+      if (guids.length > MAX_GUIDS) return fail(`每次最多铺货${MAX_GUIDS}件商品`);
+      const s = puhuo(state);
+      if (s.expiredShops.has(username)) {
+        return fail('店铺授权已失效', { data: {
+          has_err: true,
+          auth_valid: 0,
+          err_msg: `拼多多店铺「${account.info.pdd_nick}」的授权已过期，请到托管设置中重新授权后再铺货。`,
+        } });
+      }
+      const job = newJob(state, s, fields.types, cid[1], guids, Date.now());
+      jobsOf(state, username).unshift(job);
+      return ok({ data: { has_err: false, id: job.id } }, '提交成功');
+    }),
+
+    GetPuhuoLog: signed(({ fields, state, username }) => {
+      const pageSize = positive(fields.pageSize, 20);
+      const pageIndex = positive(fields.pageIndex, 1);
+      if (!pageSize || !pageIndex || pageSize > PAGE_SIZE_LIMIT) return fail('分页参数有误');
+      const jobs = jobsOf(state, username);
+      const now = Date.now();
+      const page = jobs.slice((pageIndex - 1) * pageSize, pageIndex * pageSize).map((j) => jobView(j, now));
+      return ok({ total: jobs.length, data: page });
+    }),
+
+    GetPuhuoSubLog: signed(({ fields, state, username }) => {
+      if (required(fields, ['id'])) return fail('缺少铺货记录编号');
+      const job = jobsOf(state, username).find((j) => String(j.id) === fields.id);
+      if (!job) return fail('铺货记录不存在');
+      const now = Date.now();
+      const shown = job.products.filter((r) => !r.deleted);
+      return ok({ total: shown.length, data: shown.map((r) => resultView(job, r, now)) });
+    }),
+
+    DelPuhuoLog: signed(({ fields, state, username }) => {
+      const ids = new Set(idList(fields.ids ?? ''));
+      if (!ids.size) return fail('请选择要删除的记录');
+      const jobs = jobsOf(state, username);
+      const kept = jobs.filter((j) => !ids.has(String(j.id)));
+      if (kept.length === jobs.length) return fail('铺货记录不存在');
+      jobs.splice(0, jobs.length, ...kept);
+      return ok({}, '删除成功');
+    }),
+
+    DelPuhuoSubLog: signed(({ fields, state, username }) => {
+      const id = idList(fields.ids ?? '')[0];
+      if (!id) return fail('请选择要删除的记录');
+      for (const job of jobsOf(state, username)) {
+        const result = job.products.find((r) => !r.deleted && String(r.id) === id);
+        if (result) {
+          result.deleted = true;
+          return ok({}, '删除成功');
+        }
+      }
+      return fail('铺货结果不存在');
+    }),
+  },
+};
+
+export default controller;
