@@ -1,0 +1,52 @@
+import { P } from '@/platform';
+import { call, failureText, toast, toastFailure } from '@/app/api';
+import { isRecord, messageOf } from '@/app/envelope';
+import { Page, type Query } from '@/app/page';
+import { guardToken, type UserInfo } from '@/app/session';
+
+export interface ProductResult {
+  id: number | string;
+  title: string;
+  types: string;
+  status_desc: string;
+  result: string;
+  updateTime: string;
+  [field: string]: unknown;
+}
+
+export default class ProductRecordDetailPage extends Page {
+  data = {
+    id: '',
+    auth_code: '',
+    userinfo: '' as UserInfo | '',
+    list: [] as ProductResult[],
+    /** kept from the reply, not shown */
+    total: '' as number | string,
+  };
+
+  onLoad(query: Query): void {
+    this.data.id = query.id ?? '';
+  }
+
+  onShow(): void {
+    guardToken(this.data, { userinfo: true });
+    this.GetPuhuoSubLog();
+  }
+
+  GetPuhuoSubLog(): void {
+    call('Puhuo/GetPuhuoSubLog', { auth_code: this.data.auth_code, id: this.data.id }).then((res) => {
+      this.data.list = Array.isArray(res.data) ? (res.data.filter(isRecord) as ProductResult[]) : [];
+      this.data.total = (res.total as number | string | undefined) ?? '';
+    }, (e) => P.log.log('Puhuo/GetPuhuoSubLog', failureText(e)));
+  }
+
+  async btnDelPuhuoSubLog(id: ProductResult['id']): Promise<void> {
+    try {
+      const res = await call('Puhuo/DelPuhuoSubLog', { auth_code: this.data.auth_code, ids: String(id) });
+      toast(messageOf(res) ?? '删除成功', 'success');
+      this.data.list = this.data.list.filter((r) => r.id !== id);
+    } catch (e) {
+      toastFailure(e);
+    }
+  }
+}
