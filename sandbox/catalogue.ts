@@ -233,3 +233,8 @@ export function allProducts(state: State): CatalogueProduct[] {
 export function findProduct(state: State, guid: string): CatalogueProduct | undefined {
   return catalogue(state).byGuid.get(guid);
 }
+
+/** The row of the product's sku table for "vid0:pid0;vid1:pid1;". */
+export function findSku(product: CatalogueProduct, skus: string): CatalogueSku | undefined {
+  return product.skuTable.find((s) => s.skus === skus);
+}
