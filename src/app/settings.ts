@@ -21,6 +21,12 @@ export const settings = {
   COMPANY_ADDRESS: setting('VITE_COMPANY_ADDRESS', '浙江省杭州市余杭区文一西路 998 号 星桥大厦 8 楼'),
   COMPANY_PHONE: setting('VITE_COMPANY_PHONE', '0571-88880000'),
   PRIVACY_UPDATED: setting('VITE_PRIVACY_UPDATED', '2026年12月1日'),
+  /** Privacy policies of the outside kits listed in the privacy statement. */
+  PUSH_SDK_POLICY_URL: setting('VITE_PUSH_SDK_POLICY_URL', 'https://docs.getui.com/privacy/'),
+  WECHAT_SDK_POLICY_URL: setting('VITE_WECHAT_SDK_POLICY_URL', 'https://weixin.qq.com/cgi-bin/readtemplate?lang=zh_CN&t=weixin_agreement&s=privacy'),
+  WEIBO_SDK_POLICY_URL: setting('VITE_WEIBO_SDK_POLICY_URL', 'https://weibo.com/signup/v5/privacy'),
+  QQ_SDK_POLICY_URL: setting('VITE_QQ_SDK_POLICY_URL', 'https://privacy.qq.com/'),
+  DOUYIN_SDK_POLICY_URL: setting('VITE_DOUYIN_SDK_POLICY_URL', 'https://www.douyin.com/draft/douyin_agreement/douyin_agreement_privacy.html'),
   /** Ticket page used until the service supplies one. */
   TICKET_URL: setting('VITE_TICKET_URL', 'https://ticket.xqhz.example/'),
   VIDEO_COURSE_URL: setting('VITE_VIDEO_COURSE_URL', 'https://www.xqhz.example/course/'),
@@ -30,11 +36,14 @@ export const settings = {
   WX_MINI_PROGRAM_ID: setting('VITE_WX_MINI_PROGRAM_ID', 'gh_000000000000'),
   VIDEO_SHARE_THUMB: setting('VITE_VIDEO_SHARE_THUMB', 'images/video-thumb.png'),
   MARKET_CHAT_HOST: setting('VITE_MARKET_CHAT_HOST', 'https://amos.alicdn.example'),
-  COURSE_VIDEO_URL: setting('VITE_COURSE_VIDEO_URL', 'media/course.mp4'),
+  /** The course video; none in this build, so the poster shows alone until one is set. */
+  COURSE_VIDEO_URL: setting('VITE_COURSE_VIDEO_URL', ''),
   COURSE_POSTER_URL: setting('VITE_COURSE_POSTER_URL', 'images/course-poster.png'),
   CONTACT_WECHAT: setting('VITE_CONTACT_WECHAT', 'xqhz-kefu'),
   CONTACT_QQ: setting('VITE_CONTACT_QQ', '800000000'),
+  CONTACT_WANGWANG: setting('VITE_CONTACT_WANGWANG', '星桥货栈旗舰店'),
   CONTACT_PHONE: setting('VITE_CONTACT_PHONE', '0571-88880000'),
+  CONTACT_EMAIL: setting('VITE_CONTACT_EMAIL', 'bd@xqhz.example'),
   PROMOTION_LINK_EXAMPLE: setting('VITE_PROMOTION_LINK_EXAMPLE', 'https://item.example.com/item.htm?id=123456'),
 };
 
