@@ -1,16 +1,16 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { Held, NO_REPLY, memoryPlatform, settle, type MemoryPlatform, type Script } from '@/platform/memory';
 import { HOSTING_LIST, PDD_MARK, Publishing, SUBMIT_FAILED, type PublishPlace } from './publishing';
 
 let mem: MemoryPlatform;
-let hooks: { authCode: () => string; pddPercent: () => number; uncheckAll: ReturnType<typeof vi.fn>; hideVideo: ReturnType<typeof vi.fn> };
+let hooks: { authCode: () => string; pddPercent: () => number; uncheckAll: Mock<() => void>; hideVideo: Mock<() => void> };
 
 const COUNTS = { success: 1, data: [{ types: 'wx', puhuoNum: 1 }, { types: 'taobao', puhuoNum: 2 }, { types: 'pinduoduo', puhuoNum: 7 }] };
 
 beforeEach(() => {
   mem = memoryPlatform();
   mem.reply('Puhuo/GetPlatformInfo', COUNTS);
-  hooks = { authCode: () => 'tok', pddPercent: () => 30, uncheckAll: vi.fn(), hideVideo: vi.fn() };
+  hooks = { authCode: () => 'tok', pddPercent: () => 30, uncheckAll: vi.fn<() => void>(), hideVideo: vi.fn<() => void>() };
 });
 
 function make(place: PublishPlace = 'tab'): Publishing {

@@ -5,14 +5,16 @@ import ProductRecordPage, { outcomeOf, tickedIds, type Job } from './productReco
 
 let mem: MemoryPlatform;
 
-function jobs(total: number, from = 1): Array<Omit<Job, 'checked'>> {
+type Row = Pick<Job, 'id' | 'title' | 'status' | 'result' | 'types' | 'addTime' | 'endTime'>;
+
+function jobs(total: number, from = 1): Row[] {
   return Array.from({ length: total }, (_, i) => ({
     id: from + i, title: `任务${from + i}`, status: 1, result: '铺货完成', types: 'pinduoduo', addTime: 't', endTime: 'e',
   }));
 }
 
 /** A service holding `all`, answering pages as asked. */
-function serve(all: Array<Omit<Job, 'checked'>>) {
+function serve(all: Row[]) {
   return (f: Fields) => {
     const size = Number(f.pageSize);
     const index = Number(f.pageIndex);
