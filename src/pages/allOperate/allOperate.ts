@@ -1,0 +1,63 @@
+import { P } from '@/platform';
+import { OUTLINK, call } from '@/app/api';
+import { isOne } from '@/app/envelope';
+import { Page } from '@/app/page';
+import { guardTokenAndRecord, type UserInfo } from '@/app/session';
+import { settings } from '@/app/settings';
+import { logFailure } from '../index/account';
+
+/** A grid entry pushes `url`, or opens `links[link]` in the system browser. */
+export interface ToolEntry {
+  text: string;
+  icon: string;
+  url?: string;
+  link?: number;
+  /** shown only to sellers who may resell accounts */
+  agent?: boolean;
+}
+
+export const TOOLS: readonly ToolEntry[] = [
+  { text: '视频课程', icon: '/images/op-video.png', link: 2 },
+  { text: '分享推广', icon: '/images/op-share.png', url: '/pages/productMy/productMy' },
+  { text: '短信群发', icon: '/images/op-sms.png', url: '/pages/smsSend/smsSend' },
+  { text: '物流查单', icon: '/images/op-express.png', url: '/pages/expressSearch/expressSearch' },
+  { text: '打折促销', icon: '/images/op-discount.png', link: 0 },
+  { text: '店铺优惠券', icon: '/images/op-coupon.png', link: 1 },
+  { text: '人工增流', icon: '/images/op-traffic.png', url: '/pages/generalizeClassify/generalizeClassify' },
+  { text: '旺旺查号', icon: '/images/op-wangwang.png', url: '/pages/accountSearch/accountSearch' },
+  { text: '升级软件', icon: '/images/op-upgrade.png', url: '/pages/activity/activity' },
+  { text: '代理软件', icon: '/images/op-agent.png', url: '/pages/agent/agent', agent: true },
+];
+
+export default class AllOperatePage extends Page {
+  data = {
+    auth_code: '',
+    userinfo: '' as UserInfo | '',
+    agent_auth: false,
+    /** discount tool, shop coupon tool, video course */
+    links: [settings.TAOBAO_TOOL_URL_1, settings.TAOBAO_TOOL_URL_2, settings.VIDEO_COURSE_URL],
+  };
+
+  onShow(): void {
+    if (guardTokenAndRecord(this.data)) this.GetAuthInfo();
+  }
+
+  get tools(): ToolEntry[] {
+    return TOOLS.filter((t) => !t.agent || this.data.agent_auth);
+  }
+
+  GetAuthInfo(): void {
+    call('Agent/GetAuthInfo', { auth_code: this.data.auth_code }).then((res) => {
+      this.data.agent_auth = isOne(res.Agent_auth);
+    }, logFailure('Agent/GetAuthInfo'));
+  }
+
+  btnOutLink(url: string): void {
+    OUTLINK(url);
+  }
+
+  open(entry: ToolEntry): void {
+    if (entry.link !== undefined) this.btnOutLink(this.data.links[entry.link]);
+    else if (entry.url) P.nav.push(entry.url);
+  }
+}

@@ -1,0 +1,66 @@
+// What the home tab and the personal centre share: level pictures, the fresh user record,
+// the hand-over to the order tab.
+import { P } from '@/platform';
+import { call, failureText } from '@/app/api';
+import { isRecord } from '@/app/envelope';
+import { KEYS, type UserInfo } from '@/app/session';
+
+export const ORDER_TAB = '/pages/order/order';
+/** The order tab opens on "退货中" when it finds this under `trade_status`. */
+export const RETURNS_STATUS = '-2';
+
+export const LEVEL_NAMES: Readonly<Record<string, string>> = { 1: '基础版', 2: '旗舰版', 3: '至尊版' };
+
+function knownLevel(level: unknown): string | undefined {
+  const key = String(level);
+  return LEVEL_NAMES[key] ? key : undefined;
+}
+
+/** face-vip1..3, or a neutral face for a level without a picture. */
+export function facePicture(level: unknown): string {
+  return `/images/face-vip${knownLevel(level) ?? 0}.png`;
+}
+
+/** vip1..3, or '' for a level without a badge. */
+export function badgePicture(level: unknown): string {
+  const n = knownLevel(level);
+  return n ? `/images/vip${n}.png` : '';
+}
+
+export function levelName(level: unknown): string {
+  return LEVEL_NAMES[String(level)] ?? '';
+}
+
+export function logFailure(endpoint: string): (e: unknown) => void {
+  return (e) => P.log.log(endpoint, failureText(e));
+}
+
+/** Asks for the fresh user record and stores it; resolves with it, or undefined on a failure. */
+export function fetchUserInfo(auth_code: string): Promise<UserInfo | undefined> {
+  return call('User/GetUserInfo', { auth_code }).then((res) => {
+    // a reply without a record must not wipe the session's one
+    if (!isRecord(res.userinfo)) {
+      P.log.log('User/GetUserInfo', 'no userinfo in the reply');
+      return undefined;
+    }
+    P.store.set(KEYS.userinfo, res.userinfo);
+    return res.userinfo as UserInfo;
+  }, (e: unknown) => {
+    logFailure('User/GetUserInfo')(e);
+    return undefined;
+  });
+}
+
+/** "退换订单": leave "-2" for the order tab, then switch to it. */
+export function openReturns(): void {
+  P.store.set(KEYS.trade_status, RETURNS_STATUS);
+  P.nav.switchTab(ORDER_TAB);
+}
+
+/** The service's switch `APP_ShowWechatPopWindow`; resolves with false on a failure. */
+export function fetchShowSwitch(): Promise<unknown> {
+  return call('Common/GetSystemConfig').then((res) => (isRecord(res.data) ? res.data.APP_ShowWechatPopWindow : false), (e: unknown) => {
+    logFailure('Common/GetSystemConfig')(e);
+    return false;
+  });
+}

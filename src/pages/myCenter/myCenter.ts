@@ -1,0 +1,114 @@
+import { P } from '@/platform';
+import { OUTLINK, call, toast } from '@/app/api';
+import { isOne, isRecord } from '@/app/envelope';
+import { Page } from '@/app/page';
+import { guardTokenAndRecord, type UserInfo } from '@/app/session';
+import { settings } from '@/app/settings';
+import { isWebAddress } from '@/platform/address';
+import { fetchShowSwitch, fetchUserInfo, levelName, logFailure, openReturns } from '../index/account';
+
+export const PASSWORD_TIPS = '掌柜端是用星桥货栈账号登录的，请打开星桥货栈软件使用找回密码功能。';
+
+/** An entry pushes its screen, unless it has an action of its own. */
+export interface CenterEntry {
+  text: string;
+  icon: string;
+  url?: string;
+  action?: 'ticket' | 'tips' | 'returns';
+}
+
+export const FIRST_LIST: readonly CenterEntry[] = [
+  { text: '待办事项', icon: '/images/center-todo.png', url: '/pages/todo/todo' },
+  { text: '店铺管理', icon: '/images/center-shop.png', url: '/pages/trusteeship/trusteeship' },
+  { text: '宝贝管理', icon: '/images/center-goods.png', url: '/pages/productMy/productMy' },
+  { text: '资金明细', icon: '/images/center-fund.png', url: '/pages/fundDetail/fundDetail' },
+];
+
+export const SECOND_LIST: readonly CenterEntry[] = [
+  { text: '个人设置', icon: '/images/center-user.png', url: '/pages/user/user' },
+  { text: '联系客服', icon: '/images/center-service.png', url: '/pages/onlineService/onlineService' },
+  { text: '工单反馈', icon: '/images/center-ticket.png', action: 'ticket' },
+  { text: '绑定微店', icon: '/images/center-wx.png', url: '/pages/bindResault/bindResault' },
+  { text: '修改密码', icon: '/images/center-pwd.png', action: 'tips' },
+  { text: '铺货记录', icon: '/images/center-record.png', url: '/pages/productRecord/productRecord' },
+  { text: '退换订单', icon: '/images/center-exchange.png', action: 'returns' },
+];
+
+export default class MyCenterPage extends Page {
+  data = {
+    auth_code: '',
+    userinfo: '' as UserInfo | '',
+    APP_ShowWechatPopWindow: false as unknown,
+    links: [{ name: '工单反馈', link: settings.TICKET_URL }],
+  };
+
+  onLoad(): void {
+    this.btnCommon();
+  }
+
+  onShow(): void {
+    guardTokenAndRecord(this.data);
+    this.GetUserInfo();
+    this.gettousulinks();
+  }
+
+  get user(): UserInfo {
+    return isRecord(this.data.userinfo) ? this.data.userinfo : {};
+  }
+
+  /** The edition's name, only while the service's switch is on. */
+  get levelName(): string {
+    return isOne(this.data.APP_ShowWechatPopWindow) ? levelName(this.user.level_id) : '';
+  }
+
+  get ticketUrl(): string {
+    return this.data.links[0].link;
+  }
+
+  btnCommon(): void {
+    void fetchShowSwitch().then((on) => { this.data.APP_ShowWechatPopWindow = on; });
+  }
+
+  /** Stores the fresh record and shows it at once. */
+  GetUserInfo(): void {
+    void fetchUserInfo(this.data.auth_code).then((user) => {
+      if (user) this.data.userinfo = user;
+    });
+  }
+
+  /** The ticket address follows the service only on a lowercase `success` of 1 with a web address. */
+  gettousulinks(): void {
+    call('User/GetTicketSystemUrl', { auth_code: this.data.auth_code }).then((res) => {
+      const url = res.url;
+      if (isOne(res.success) && typeof url === 'string' && url !== '' && isWebAddress(url)) this.data.links[0].link = url;
+    }, logFailure('User/GetTicketSystemUrl'));
+  }
+
+  btnOutLink(url: string): void {
+    OUTLINK(url);
+  }
+
+  choosetips(): void {
+    toast(PASSWORD_TIPS);
+  }
+
+  /** "退换订单" opens the order tab on "退货中". */
+  btnGoOrder(): void {
+    openReturns();
+  }
+
+  btnCart(): void {
+    P.nav.push('/pages/cart/cart');
+  }
+
+  btnAddMoney(): void {
+    P.nav.push('/pages/onlineAdd/onlineAdd');
+  }
+
+  open(entry: CenterEntry): void {
+    if (entry.action === 'ticket') this.btnOutLink(this.ticketUrl);
+    else if (entry.action === 'tips') this.choosetips();
+    else if (entry.action === 'returns') this.btnGoOrder();
+    else if (entry.url) P.nav.push(entry.url);
+  }
+}
