@@ -1,0 +1,45 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { memoryPlatform, settle, type MemoryPlatform } from '@/platform/memory';
+import NoticeArticlePage from './noticeArticle';
+
+let mem: MemoryPlatform;
+beforeEach(() => {
+  mem = memoryPlatform();
+});
+
+async function open(query: Record<string, string>): Promise<NoticeArticlePage> {
+  const page = new NoticeArticlePage();
+  page.onLoad(query);
+  page.onShow?.();
+  await settle();
+  return page;
+}
+
+describe('the notice screen', () => {
+  it('asks for the notice of its id, without a session, and shows it', async () => {
+    mem.reply('Index/GetNewsDetail', { success: 1, data: { title: '春节发货安排', add_time: '2026-12-20 09:00', content: '<p><b>放假</b>通知</p>' } });
+    const page = await open({ id: '7' });
+    expect(mem.sent('Index/GetNewsDetail')).toEqual([{ id: '7' }]);
+    expect(page.data).toMatchObject({ loaded: true, title: '春节发货安排', add_time: '2026-12-20 09:00', content: '<p><b>放假</b>通知</p>' });
+  });
+
+  it('asks with an empty id when opened without one', async () => {
+    await open({});
+    expect(mem.sent('Index/GetNewsDetail')).toEqual([{ id: '' }]);
+  });
+
+  it('stays empty on a failure, which goes to the log only', async () => {
+    mem.reply('Index/GetNewsDetail', { success: 0, msg: '公告不存在' });
+    const page = await open({ id: '404' });
+    expect(page.data).toMatchObject({ loaded: false, title: '', content: '' });
+    expect(mem.toasts).toEqual([]);
+    expect(mem.logs).toContainEqual(['Index/GetNewsDetail', '公告不存在']);
+  });
+
+  it('loads once, not each time it comes to the front', async () => {
+    const page = await open({ id: '7' });
+    page.onShow?.();
+    await settle();
+    expect(mem.sent('Index/GetNewsDetail')).toHaveLength(1);
+  });
+});

@@ -1,0 +1,32 @@
+import { P } from '@/platform';
+import { call, failureText } from '@/app/api';
+import { isRecord } from '@/app/envelope';
+import { Page, type Query } from '@/app/page';
+
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+
+/** One of the service's official notices; its body is the service's HTML. */
+export default class NoticeArticlePage extends Page {
+  data = {
+    id: '',
+    title: '',
+    add_time: '',
+    content: '',
+    loaded: false,
+  };
+
+  onLoad(query: Query): void {
+    this.data.id = query.id ?? '';
+    this.GetNewsDetail();
+  }
+
+  GetNewsDetail(): void {
+    call('Index/GetNewsDetail', { id: this.data.id }).then((res) => {
+      const notice = isRecord(res.data) ? res.data : {};
+      this.data.title = text(notice.title);
+      this.data.add_time = text(notice.add_time);
+      this.data.content = text(notice.content);
+      this.data.loaded = true;
+    }, (e) => P.log.log('Index/GetNewsDetail', failureText(e)));
+  }
+}

@@ -1,0 +1,24 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { memoryPlatform, type MemoryPlatform } from '@/platform/memory';
+import VideoDetailPage from './videoDetail';
+
+let mem: MemoryPlatform;
+beforeEach(() => {
+  mem = memoryPlatform();
+});
+
+describe('the video screen', () => {
+  it('stays with a session and sends nothing', () => {
+    mem.store.set('auth_code', 'tok');
+    mem.store.set('userinfo', { username: 'demo' });
+    new VideoDetailPage().onShow();
+    expect(mem.navs).toEqual([]);
+    expect(mem.requests).toEqual([]);
+  });
+
+  it('goes to the login screen with a token but no user record', () => {
+    mem.store.set('auth_code', 'tok');
+    new VideoDetailPage().onShow();
+    expect(mem.navs).toEqual([{ kind: 'replace', url: '/pages/login/login' }]);
+  });
+});
