@@ -1,5 +1,5 @@
 // The browser host: the shell's top screen, the tab bar, the window colours and the back button.
-import { createApp, h, reactive, ref, watch } from 'vue';
+import { createApp, h, nextTick, reactive, ref, watch } from 'vue';
 import { installPlatform } from '@/platform';
 import { webPlatform } from '@/platform/web';
 import { Shell } from '../shell';
@@ -13,10 +13,24 @@ import './app.css';
 const tick = ref(0);
 const quit = ref(false);
 
+// Every screen shares the window's scroll: remember it per screen, so a new screen opens at
+// the top and one the seller comes back to shows where it was.
+const scrolls = new Map<number, number>();
+let shownId: number | undefined;
+function keepScroll(): void {
+  const top = shell.top;
+  if (!top || top.id === shownId) return;
+  if (shownId !== undefined) scrolls.set(shownId, window.scrollY);
+  shownId = top.id;
+  const y = scrolls.get(top.id) ?? 0;
+  void nextTick(() => window.scrollTo(0, y));
+}
+
 const shell: Shell = new Shell(createPage, {
   wrap: (page) => reactive(page) as typeof page,
   quit: () => { quit.value = true; },
   changed: () => {
+    keepScroll();
     tick.value++;
     const top = shell.top;
     if (top) history.replaceState(history.state, '', `#/${top.route}`);
