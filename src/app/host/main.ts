@@ -30,8 +30,8 @@ const shell: Shell = new Shell(createPage, {
   wrap: (page) => reactive(page) as typeof page,
   quit: () => { quit.value = true; },
   changed: () => {
-    keepScroll();
     tick.value++;
+    keepScroll(); // after the redraw is queued, before it runs
     const top = shell.top;
     if (top) history.replaceState(history.state, '', `#/${top.route}`);
   },
