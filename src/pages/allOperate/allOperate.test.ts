@@ -1,0 +1,87 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { NO_REPLY, memoryPlatform, settle, type MemoryPlatform } from '@/platform/memory';
+import { settings } from '@/app/settings';
+import AllOperatePage, { TOOLS } from './allOperate';
+
+let mem: MemoryPlatform;
+
+beforeEach(() => {
+  mem = memoryPlatform();
+  mem.store.set('auth_code', 'tok');
+  mem.store.set('userinfo', { username: 'demo' });
+  mem.reply('Agent/GetAuthInfo', { success: 1, Agent_auth: false });
+});
+
+async function open(): Promise<AllOperatePage> {
+  const page = new AllOperatePage();
+  page.onShow();
+  await settle();
+  return page;
+}
+
+const texts = (page: AllOperatePage) => page.tools.map((t) => t.text);
+const tool = (text: string) => TOOLS.find((t) => t.text === text)!;
+
+describe('"代理软件"', () => {
+  it('is hidden for Agent_auth false and shown after a later return with true', async () => {
+    const page = await open();
+    expect(mem.sent('Agent/GetAuthInfo')).toEqual([{ auth_code: 'tok' }]);
+    expect(texts(page)).toEqual(['视频课程', '分享推广', '短信群发', '物流查单', '打折促销', '店铺优惠券', '人工增流', '旺旺查号', '升级软件']);
+    mem.reply('Agent/GetAuthInfo', { success: 1, Agent_auth: true });
+    page.onShow();
+    await settle();
+    expect(texts(page).at(-1)).toBe('代理软件');
+  });
+
+  it.each([
+    ['a refusal', { success: 0, msg: 'busy' }],
+    ['no reply', NO_REPLY],
+  ])('stays as it was after %s', async (_n, reply) => {
+    mem.reply('Agent/GetAuthInfo', { success: 1, Agent_auth: 1 });
+    const page = await open();
+    mem.reply('Agent/GetAuthInfo', reply);
+    page.onShow();
+    await settle();
+    expect(page.data.agent_auth).toBe(true);
+    expect(mem.logs.at(-1)?.[0]).toBe('Agent/GetAuthInfo');
+  });
+});
+
+describe('the login guard', () => {
+  it.each([
+    ['no token', () => mem.store.remove('auth_code')],
+    ['a token without a record', () => mem.store.remove('userinfo')],
+  ])('with %s it is replaced by the login screen and asks nothing', async (_n, arrange) => {
+    arrange();
+    await open();
+    expect(mem.navs).toEqual([{ kind: 'replace', url: '/pages/login/login' }]);
+    expect(mem.requests).toEqual([]);
+  });
+});
+
+describe('the grid', () => {
+  it.each([
+    ['视频课程', settings.VIDEO_COURSE_URL],
+    ['打折促销', settings.TAOBAO_TOOL_URL_1],
+    ['店铺优惠券', settings.TAOBAO_TOOL_URL_2],
+  ])('"%s" opens %s in the system browser', async (text, url) => {
+    const page = await open();
+    page.open(tool(text));
+    expect(mem.opened).toEqual([url]);
+    expect(mem.navs).toEqual([]);
+  });
+
+  it.each([
+    ['分享推广', '/pages/productMy/productMy'],
+    ['短信群发', '/pages/smsSend/smsSend'],
+    ['物流查单', '/pages/expressSearch/expressSearch'],
+    ['人工增流', '/pages/generalizeClassify/generalizeClassify'],
+    ['旺旺查号', '/pages/accountSearch/accountSearch'],
+    ['升级软件', '/pages/activity/activity'],
+    ['代理软件', '/pages/agent/agent'],
+  ])('"%s" pushes %s', async (text, url) => {
+    const page = await open();
+    page.open(tool(text));
+    expect(mem.navs).toEqual([{ kind: 'push', url }]);
+  });
+});

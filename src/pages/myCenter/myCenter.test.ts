@@ -1,0 +1,139 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { NO_REPLY, memoryPlatform, settle, type MemoryPlatform } from '@/platform/memory';
+import { settings } from '@/app/settings';
+import MyCenterPage, { FIRST_LIST, PASSWORD_TIPS, SECOND_LIST } from './myCenter';
+import { facePicture } from '../index/account';
+
+let mem: MemoryPlatform;
+const USER = { username: 'demo', level_id: 3, phone: '13800001000', money: 200, lucky_money: 88 };
+const TICKET = 'https://ticket.example.com/t?u=demo';
+
+beforeEach(() => {
+  mem = memoryPlatform();
+  mem.store.set('auth_code', 'tok');
+  mem.store.set('userinfo', USER);
+  mem.reply('Common/GetSystemConfig', { success: 1, data: { APP_ShowWechatPopWindow: 1 } });
+  mem.reply('User/GetUserInfo', { success: 1, userinfo: { ...USER, money: 300 } });
+  mem.reply('User/GetTicketSystemUrl', { success: 1, url: TICKET });
+});
+
+async function open(): Promise<MyCenterPage> {
+  const page = new MyCenterPage();
+  page.onLoad();
+  page.onShow();
+  await settle();
+  return page;
+}
+
+function entry(text: string) {
+  const found = [...FIRST_LIST, ...SECOND_LIST].find((e) => e.text === text);
+  if (!found) throw new Error(text);
+  return found;
+}
+
+describe('arriving on the personal centre', () => {
+  it('shows the fresh record at once and stores it', async () => {
+    const page = await open();
+    expect(mem.sent('User/GetUserInfo')).toEqual([{ auth_code: 'tok' }]);
+    expect(page.user.money).toBe(300);
+    expect(mem.store.get('userinfo')).toMatchObject({ money: 300 });
+  });
+
+  it('keeps the record it had when the reply fails or carries none', async () => {
+    mem.reply('User/GetUserInfo', { success: 1 });
+    const page = await open();
+    expect(page.user).toEqual(USER);
+    expect(mem.store.get('userinfo')).toEqual(USER);
+  });
+
+  it.each([
+    ['no token', () => mem.store.remove('auth_code')],
+    ['a token without a record', () => mem.store.remove('userinfo')],
+  ])('with %s it is replaced by the login screen and still loads, with an empty token', async (_n, arrange) => {
+    arrange();
+    await open();
+    expect(mem.navs).toEqual([{ kind: 'replace', url: '/pages/login/login' }]);
+    expect(mem.sent('User/GetTicketSystemUrl')).toEqual([{ auth_code: '' }]);
+  });
+
+  it.each([
+    [3, 1, '至尊版'],
+    [3, 0, ''],
+    [1, true, '基础版'],
+    [5, 1, ''],
+  ])('level %s with the switch %s shows the name "%s" and the level picture in any case', async (level, on, name) => {
+    mem.reply('User/GetUserInfo', { success: 1, userinfo: { ...USER, level_id: level } });
+    mem.reply('Common/GetSystemConfig', { success: 1, data: { APP_ShowWechatPopWindow: on } });
+    const page = await open();
+    expect(page.levelName).toBe(name);
+    expect(facePicture(page.user.level_id)).toBe(`/images/face-vip${level <= 3 ? level : 0}.png`);
+  });
+});
+
+describe('"工单反馈"', () => {
+  it.each([
+    ['a reply with success 1 and its url', { success: 1, url: TICKET }, TICKET],
+    ['a reply with only Success 1', { Success: 1, url: TICKET }, settings.TICKET_URL],
+    ['a reply with success "1"', { success: '1', url: TICKET }, TICKET],
+    ['a script address', { success: 1, url: 'javascript:alert(1)' }, settings.TICKET_URL],
+    ['an empty url', { success: 1, url: '' }, settings.TICKET_URL],
+    ['a refusal', { success: 0, msg: 'no' }, settings.TICKET_URL],
+    ['no reply', NO_REPLY, settings.TICKET_URL],
+  ])('after %s opens %s', async (_n, reply, opened) => {
+    mem.reply('User/GetTicketSystemUrl', reply);
+    const page = await open();
+    page.open(entry('工单反馈'));
+    expect(mem.opened).toEqual([opened]);
+    expect(mem.navs).toEqual([]);
+  });
+
+  it('keeps an address it already took when a later return gets no answer', async () => {
+    const page = await open();
+    mem.reply('User/GetTicketSystemUrl', NO_REPLY);
+    page.onShow();
+    await settle();
+    page.open(entry('工单反馈'));
+    expect(mem.opened).toEqual([TICKET]);
+  });
+});
+
+describe('the entries', () => {
+  it.each([
+    ['待办事项', '/pages/todo/todo'],
+    ['店铺管理', '/pages/trusteeship/trusteeship'],
+    ['宝贝管理', '/pages/productMy/productMy'],
+    ['资金明细', '/pages/fundDetail/fundDetail'],
+    ['个人设置', '/pages/user/user'],
+    ['联系客服', '/pages/onlineService/onlineService'],
+    ['绑定微店', '/pages/bindResault/bindResault'],
+    ['铺货记录', '/pages/productRecord/productRecord'],
+  ])('"%s" pushes %s', async (text, url) => {
+    const page = await open();
+    page.open(entry(text));
+    expect(mem.navs).toEqual([{ kind: 'push', url }]);
+  });
+
+  it('"退换订单" leaves "-2" for the order tab before switching to it', async () => {
+    const page = await open();
+    let storedAtSwitch: unknown;
+    mem.navTarget = { push: () => undefined, replace: () => undefined, back: () => undefined, switchTab: () => { storedAtSwitch = mem.store.get('trade_status'); } };
+    page.open(entry('退换订单'));
+    expect(mem.navs).toEqual([{ kind: 'switchTab', url: '/pages/order/order' }]);
+    expect(storedAtSwitch).toBe('-2');
+  });
+
+  it('"修改密码" only shows its toast', async () => {
+    const page = await open();
+    page.open(entry('修改密码'));
+    expect(mem.toasts).toEqual([{ title: PASSWORD_TIPS, icon: 'none', duration: 2000 }]);
+    expect(mem.navs).toEqual([]);
+    expect(mem.opened).toEqual([]);
+  });
+
+  it('the cart button and "加款"', async () => {
+    const page = await open();
+    page.btnCart();
+    page.btnAddMoney();
+    expect(mem.navs.map((n) => n.url)).toEqual(['/pages/cart/cart', '/pages/onlineAdd/onlineAdd']);
+  });
+});
