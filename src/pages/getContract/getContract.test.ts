@@ -1,0 +1,61 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { memoryPlatform, settle, type MemoryPlatform } from '@/platform/memory';
+import GetContractPage from './getContract';
+
+const SIGNED = ['http://svc/media/agreement/signed/a/page-1.svg', 'http://svc/media/agreement/signed/a/page-2.svg'];
+
+let mem: MemoryPlatform;
+beforeEach(() => {
+  mem = memoryPlatform();
+  mem.store.set('auth_code', 'tok');
+  mem.store.set('userinfo', { username: 'demo' });
+  mem.reply('Agreement/GetMyAgreementImgs', { success: 1, Urls: SIGNED });
+});
+
+async function open(): Promise<GetContractPage> {
+  const page = new GetContractPage();
+  page.onShow();
+  await settle();
+  return page;
+}
+
+describe('the signed contract', () => {
+  it('loads on every visit and previews the page tapped over the whole list', async () => {
+    const page = await open();
+    page.onShow();
+    await settle();
+    expect(mem.sent('Agreement/GetMyAgreementImgs')).toEqual([{ auth_code: 'tok' }, { auth_code: 'tok' }]);
+    expect(page.data.Urls).toEqual(SIGNED);
+    page.btnView(1);
+    expect(mem.previews).toEqual([{ urls: SIGNED, current: 1 }]);
+  });
+
+  it('shows a failed load as a toast', async () => {
+    mem.reply('Agreement/GetMyAgreementImgs', { success: 0, msg: '加载失败' });
+    const page = await open();
+    expect(mem.toasts.map((t) => t.title)).toEqual(['加载失败']);
+    expect(page.data.Urls).toEqual([]);
+  });
+});
+
+describe('"保存合同到手机"', () => {
+  it.each([
+    ['every page saved', [], SIGNED, '全部保存成功'],
+    ['the first page failed though the last one saved', [SIGNED[0]], [SIGNED[1]], '保存失败，请重试'],
+    ['the last page failed', [SIGNED[1]], [SIGNED[0]], '保存失败，请重试'],
+  ])('when %s says so', async (_n, failing, saved, text) => {
+    failing.forEach((u) => mem.failingSaves.add(u));
+    const page = await open();
+    await page.btnSave();
+    expect(mem.saved).toEqual(saved);
+    expect(mem.toasts).toEqual([{ title: text, icon: 'none', duration: 2000 }]);
+  });
+
+  it('with no signed contract saves nothing and shows nothing', async () => {
+    mem.reply('Agreement/GetMyAgreementImgs', { success: 1, Urls: [] });
+    const page = await open();
+    await page.btnSave();
+    expect(mem.saved).toEqual([]);
+    expect(mem.toasts).toEqual([]);
+  });
+});

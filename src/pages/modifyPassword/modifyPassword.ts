@@ -1,0 +1,59 @@
+import { P, type TimerId } from '@/platform';
+import { call, failureText, toast, toastFailure } from '@/app/api';
+import { messageOf } from '@/app/envelope';
+import { Page } from '@/app/page';
+import { LOGIN_ROUTE, clearStore, guardToken } from '@/app/session';
+
+/** The radio options in order; `pwd_type` is the service's number. */
+export const PASSWORD_TYPES = [
+  { text: '登录密码', pwd_type: 1 },
+  { text: '交易密码', pwd_type: 2 },
+] as const;
+
+export const MISMATCH_TEXT = '两次输入的密码不一致';
+const LEAVE_DELAY_MS = 2000;
+
+export default class ModifyPasswordPage extends Page {
+  data = {
+    auth_code: '',
+    old_pwd: '',
+    new_pwd1: '',
+    new_pwd2: '',
+    current: 0,
+  };
+
+  private leaving?: TimerId;
+
+  onShow(): void {
+    guardToken(this.data);
+  }
+
+  radioChange(index: number): void {
+    this.data.current = index;
+  }
+
+  async btnSubmit(): Promise<void> {
+    const { auth_code, old_pwd, new_pwd1, new_pwd2, current } = this.data;
+    if (new_pwd1 !== new_pwd2) {
+      toast(MISMATCH_TEXT);
+      return;
+    }
+    if (!old_pwd || !new_pwd1 || !new_pwd2) return;
+    P.ui.showLoading('提交中');
+    try {
+      const res = await call('User/ModifyPwd', { auth_code, old_pwd, new_pwd: new_pwd1, pwd_type: PASSWORD_TYPES[current].pwd_type });
+      clearStore();
+      P.ui.hideLoading();
+      toast(messageOf(res) ?? '', 'success');
+      this.leaving = P.clock.setTimeout(() => P.nav.replace(LOGIN_ROUTE), LEAVE_DELAY_MS);
+    } catch (e) {
+      P.log.log('User/ModifyPwd', failureText(e));
+      P.ui.hideLoading();
+      toastFailure(e);
+    }
+  }
+
+  onUnload(): void {
+    if (this.leaving !== undefined) P.clock.clearTimeout(this.leaving);
+  }
+}
