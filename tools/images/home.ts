@@ -77,8 +77,8 @@ const banner = svg(355, 120, '<defs><linearGradient id="bg" x1="0" y1="0" x2="1"
   + '<rect width="355" height="120" rx="10" fill="url(#bg)"/>'
   + '<circle cx="300" cy="18" r="48" fill="#fff" opacity="0.08"/><circle cx="330" cy="108" r="34" fill="#fff" opacity="0.1"/>'
   + `<text x="22" y="52" font-size="22" font-weight="bold" fill="#fff" font-family="${FONT}">开店工具一站齐全</text>`
-  + `<text x="22" y="80" font-size="13" fill="#e3f1ff" font-family="${FONT}">推广 · 营销 · 物流 · 查号，助力店铺增长</text>`
-  + '<g transform="translate(248 30)"><rect width="72" height="60" rx="8" fill="#fff" opacity="0.95"/>'
+  + `<text x="22" y="80" font-size="13" fill="#e3f1ff" font-family="${FONT}">推广 · 营销 · 物流 · 查号</text>`
+  + '<g transform="translate(262 30)"><rect width="72" height="60" rx="8" fill="#fff" opacity="0.95"/>'
   + '<rect x="10" y="36" width="10" height="16" rx="2" fill="#ffb347"/><rect x="26" y="26" width="10" height="26" rx="2" fill="#44a6f0"/><rect x="42" y="14" width="10" height="38" rx="2" fill="#3b6ff0"/>'
   + '<path d="M10 26 L30 16 L44 10 L60 4" fill="none" stroke="#ff6b6b" stroke-width="2.5" stroke-linecap="round"/></g>');
 
