@@ -1,0 +1,256 @@
+// Product detail: pictures or video, prices, level prices, description, and the specification panel
+// that adds to the cart or goes to checkout.
+import { P } from '@/platform';
+import { call, failureText, toast, toastFailure } from '@/app/api';
+import { isRecord, messageOf } from '@/app/envelope';
+import { Page, type Query } from '@/app/page';
+import { KEYS, guardTokenAndRecord, type UserInfo } from '@/app/session';
+import { Publishing } from '@/publish/publishing';
+
+export const PAY_ROUTE = '/pages/pay/pay';
+export const NOT_OPEN_YET = '该功能尚未开放';
+
+export type Step = 'base' | 'desc' | 'sku';
+const STEP_FLAGS: Record<Step, string> = { base: 'need_master_image', desc: 'need_desc_Images', sku: 'need_sku' };
+
+export interface SkuValue { pid: number | string; pidName: string; hasImg: boolean; url: string; Checked?: boolean }
+export interface SkuProp { vid: number | string; vidName: string; sku_item: SkuValue[] }
+export interface LevelPrice { id: number | string; Name: string; Price: number | string }
+
+/** Rounded to two decimals and written as a number: 12.5, not 12.50. */
+export function price(v: unknown): string {
+  const n = typeof v === 'number' ? v : Number(v);
+  if (v === '' || v === null || v === undefined || !Number.isFinite(n)) return String(v ?? '');
+  return String(Math.round((n + Number.EPSILON) * 100) / 100);
+}
+
+/** Postage: "包邮" for none. */
+export function postage(fee: unknown): string {
+  return Number(fee) === 0 ? '包邮' : `邮费：￥${String(fee)}`;
+}
+
+function texts(v: unknown): string[] {
+  return Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : [];
+}
+
+function propsOf(v: unknown): SkuProp[] {
+  if (!Array.isArray(v)) return [];
+  return v.filter(isRecord).map((p) => ({
+    ...p,
+    sku_item: Array.isArray(p.sku_item) ? p.sku_item.filter(isRecord) : [],
+  }) as unknown as SkuProp);
+}
+
+function alias(prop: SkuProp, value: SkuValue): string {
+  return `${prop.vidName}:${value.pidName};`;
+}
+
+export default class DetailPage extends Page {
+  data = {
+    goods_Guid: '',
+    detail: {} as Record<string, unknown>,
+    banner: [] as string[],
+    video: '',
+    priceList: [] as LevelPrice[],
+    size: [] as SkuProp[],
+    desc: [] as string[],
+    need_desc: true,
+    need_sku: true,
+    showVideo: false,
+    showProductSize: false,
+    type: 'cart' as 'cart' | 'pay',
+    vid0: 0 as number | string,
+    pid0: 0 as number | string,
+    vid1: 0 as number | string,
+    pid1: 0 as number | string,
+    skus_alias1: '',
+    skus_alias2: '',
+    amount: 1,
+    skuMember_price: 0 as unknown,
+    skuPost_fee: 0 as unknown,
+    skuAmout: 0 as unknown,
+    imgAlertProductSizeChoose: '',
+    auth_code: '',
+    userinfo: '' as UserInfo | '',
+    pdd_percent: '' as unknown,
+  };
+
+  /** Made in onLoad, where `this` is the page as the host holds it, so its hooks redraw the screen. */
+  publish!: Publishing;
+
+  /** Only the answer to the latest price request counts; earlier ones may arrive later. */
+  private priceAsked = 0;
+
+  onLoad(query: Query): void {
+    this.data.goods_Guid = query.goods_Guid ?? '';
+    this.publish = new Publishing('detail', {
+      authCode: () => this.data.auth_code,
+      pddPercent: () => this.data.pdd_percent as string | number,
+      hideVideo: () => { this.data.showVideo = false; },
+    });
+  }
+
+  onShow(): void {
+    this.data.need_desc = true;
+    this.data.need_sku = true;
+    try {
+      P.store.setSync(KEYS.detail_classify_Back, true);
+    } catch {
+      // the tab then reloads its list
+    }
+    if (guardTokenAndRecord(this.data)) {
+      this.GetDetailAsNeeded('base');
+      this.GetUserInfo();
+    }
+    this.publish.btnGetPuhuoData();
+  }
+
+  get detailName(): string {
+    return String(this.data.detail.Name ?? '');
+  }
+
+  /** The panel's picture: the last chosen value's, else the first carousel picture. */
+  get panelPicture(): string {
+    return this.data.imgAlertProductSizeChoose || this.data.banner[0] || '';
+  }
+
+  get skus(): string {
+    const { vid0, pid0, vid1, pid1 } = this.data;
+    return `${vid0}:${pid0};${vid1}:${pid1};`;
+  }
+
+  get skusAlias(): string {
+    return this.data.skus_alias1 + this.data.skus_alias2;
+  }
+
+  /** One step of the chained load: base, then description pictures, then the specifications. */
+  GetDetailAsNeeded(step: Step = 'base'): void {
+    const { auth_code, goods_Guid } = this.data;
+    call('Product/GetDetailAsNeeded', { auth_code, goods_Guid, [STEP_FLAGS[step]]: 1 }).then((res) => {
+      const d = isRecord(res.Detail) ? res.Detail : {};
+      const data = this.data;
+      if (data.need_desc && data.need_sku) data.detail = { ...d };
+      if ('Images' in d) data.banner = texts(d.Images);
+      if ('Video' in d) data.video = typeof d.Video === 'string' ? d.Video : '';
+      if ('Levels_Price' in d) data.priceList = Array.isArray(d.Levels_Price) ? d.Levels_Price.filter(isRecord) as unknown as LevelPrice[] : [];
+      if ('Sku_Prices' in d) data.detail.Sku_Prices = d.Sku_Prices;
+      if ('Sku_Props' in d) {
+        data.size = propsOf(d.Sku_Props);
+        data.detail.Sku_Props = data.size;
+      }
+      if ('Desc_Images' in d) {
+        data.desc = texts(d.Desc_Images);
+        data.detail.Desc_Images = data.desc;
+      }
+      if (data.need_desc) {
+        data.need_desc = false;
+        this.GetDetailAsNeeded('desc');
+      } else if (data.need_sku) {
+        data.need_sku = false;
+        this.GetDetailAsNeeded('sku');
+      }
+      this.btnSettingDefaultChoose();
+    }, toastFailure);
+  }
+
+  /** Marks the value in its property and takes it into the sku when the property is the first or second. */
+  private choose(position: number, value: SkuValue): void {
+    const prop = this.data.size[position];
+    for (const v of prop.sku_item) v.Checked = v.pid === value.pid;
+    if (position === 0) Object.assign(this.data, { vid0: prop.vid, pid0: value.pid, skus_alias1: alias(prop, value) });
+    if (position === 1) Object.assign(this.data, { vid1: prop.vid, pid1: value.pid, skus_alias2: alias(prop, value) });
+  }
+
+  btnSettingDefaultChoose(): void {
+    let picture = '';
+    this.data.size.forEach((prop, i) => {
+      const first = prop.sku_item[0];
+      if (!first) return;
+      this.choose(i, first);
+      if (first.hasImg && !picture) picture = first.url;
+    });
+    // the panel shows the picture of what is chosen, not of an earlier choice
+    this.data.imgAlertProductSizeChoose = picture;
+    this.GetSkuPrice();
+  }
+
+  btnChooseSize(vid: number | string, pid: number | string, url: string): void {
+    this.data.imgAlertProductSizeChoose = url;
+    const position = this.data.size.findIndex((p) => p.vid === vid);
+    const value = this.data.size[position]?.sku_item.find((v) => v.pid === pid);
+    if (!value) return;
+    this.choose(position, value);
+    this.GetSkuPrice();
+  }
+
+  GetSkuPrice(): void {
+    const asked = ++this.priceAsked;
+    const { auth_code, goods_Guid, vid0, pid0, vid1, pid1 } = this.data;
+    call('Product/GetSkuPrice', { auth_code, goods_Guid, vid0, pid0, vid1, pid1 }).then((res) => {
+      if (asked !== this.priceAsked) return;
+      this.data.skuMember_price = res.member_price;
+      this.data.skuPost_fee = res.post_fee;
+      this.data.skuAmout = res.amout;
+    }, toastFailure);
+  }
+
+  btnShowProductSize(type: 'cart' | 'pay'): void {
+    this.data.showProductSize = !this.data.showProductSize;
+    this.data.type = type;
+    this.data.showVideo = false;
+  }
+
+  btnReduce(): void {
+    this.data.amount = this.data.amount - 1 > 1 ? this.data.amount - 1 : 1;
+  }
+
+  btnAdd(): void {
+    this.data.amount += 1;
+  }
+
+  btnCartAddPay(): void {
+    const skus = this.skus;
+    const skus_alias = this.skusAlias;
+    if (!skus_alias) {
+      toast('请选择规格、参数');
+      return;
+    }
+    const { auth_code, goods_Guid, amount } = this.data;
+    if (this.data.type === 'cart') {
+      call('ShopCart/Add', { auth_code, goods_guid: goods_Guid, skus, skus_alias, amount }).then(
+        (res) => toast(messageOf(res) ?? ''),
+        toastFailure,
+      );
+      return;
+    }
+    const query = new URLSearchParams({ goods_guid: goods_Guid, skus, skus_alias, amount: String(amount) });
+    P.nav.push(`${PAY_ROUTE}?${query.toString()}`);
+    this.data.showProductSize = false;
+  }
+
+  btnShowVideo(): void {
+    this.data.showVideo = !this.data.showVideo;
+  }
+
+  btnVideoEnded(): void {
+    this.data.showVideo = false;
+  }
+
+  GetUserInfo(): void {
+    call('User/GetUserInfo', { auth_code: this.data.auth_code }).then((res) => {
+      this.data.pdd_percent = isRecord(res.userinfo) ? res.userinfo.pdd_percent ?? '' : '';
+    }, (e) => {
+      P.log.log('User/GetUserInfo', failureText(e));
+      toastFailure(e);
+    });
+  }
+
+  btnPublishProduct(): void {
+    this.publish.btnPublishProduct([this.data.goods_Guid]);
+  }
+
+  /** The share panel comes with a later version. */
+  btnSharePanel(): void {
+    toast(NOT_OPEN_YET);
+  }
+}
