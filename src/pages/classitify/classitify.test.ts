@@ -29,6 +29,7 @@ describe('the category tree', () => {
     const page = await open();
     expect(mem.sent('Product/GetCategoryList')).toEqual([{}]);
     expect(mem.toasts[0]).toEqual({ title: '加载中', icon: 'loading', duration: 2000 });
+    expect(mem.hiddenToasts).toBe(1);
     expect(page.selected?.cname).toBe('男装');
     expect(page.shownCategories.map((c) => c.cname)).toEqual(['女装', '男装']);
     expect(page.selected?.list.map((s) => s.count)).toEqual([4, 0]);

@@ -74,6 +74,7 @@ export default class ClassitifyPage extends Page {
       } catch {
         // shown all the same; the next visit asks again
       }
+      P.ui.hideToast();
     }, (e) => {
       P.log.log('Product/GetCategoryList', failureText(e));
       toastFailure(e);

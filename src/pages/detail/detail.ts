@@ -149,6 +149,7 @@ export default class DetailPage extends Page {
         data.need_sku = false;
         this.GetDetailAsNeeded('sku');
       }
+      P.ui.hideToast();
       this.btnSettingDefaultChoose();
     }, toastFailure);
   }
