@@ -5,7 +5,7 @@ import DOMPurify from 'dompurify';
 /** Attributes that hold an address the browser would follow or fetch. */
 const ADDRESS_ATTRIBUTES = ['href', 'src', 'srcset', 'xlink:href', 'action', 'formaction', 'poster', 'background', 'cite'];
 
-export function isHttpAddress(value: string): boolean {
+function isHttpAddress(value: string): boolean {
   return /^https?:\/\/[^\s/]/i.test(value.trim());
 }
 
