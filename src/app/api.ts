@@ -26,6 +26,11 @@ export function failureText(e: unknown): string {
   return e instanceof Error ? e.message : String(e ?? '');
 }
 
+/** For loads the seller need not know about: the failure goes to the debug log only. */
+export function logFailure(endpoint: string): (e: unknown) => void {
+  return (e) => P.log.log(endpoint, failureText(e));
+}
+
 /** The usual failure handling: a 2000 ms toast with the failure text. */
 export function toastFailure(e: unknown): void {
   P.ui.toast({ title: failureText(e) || '操作失败，请稍后重试', icon: 'none', duration: 2000 });

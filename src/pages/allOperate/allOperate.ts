@@ -1,10 +1,9 @@
 import { P } from '@/platform';
-import { OUTLINK, call } from '@/app/api';
+import { OUTLINK, call, logFailure } from '@/app/api';
 import { isOne } from '@/app/envelope';
 import { Page } from '@/app/page';
 import { guardTokenAndRecord, type UserInfo } from '@/app/session';
 import { settings } from '@/app/settings';
-import { logFailure } from '../index/account';
 
 /** A grid entry pushes `url`, or opens `links[link]` in the system browser. */
 export interface ToolEntry {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { NO_REPLY, memoryPlatform, settle, type MemoryPlatform } from '@/platform/memory';
 import IndexPage from './index';
-import { badgePicture, facePicture } from './account';
+import { badgePicture, facePicture } from '@/account/account';
 
 let mem: MemoryPlatform;
 const USER = { username: 'demo', level_id: 2, money: 1288.5, lucky_money: 88, reg_time: '2026-01-10', pdd_nick: 'shop' };

@@ -1,20 +1,12 @@
 import { P } from '@/platform';
-import { UPDATE, call } from '@/app/api';
+import { UPDATE, call, logFailure } from '@/app/api';
 import { isOne, isRecord, type Envelope } from '@/app/envelope';
+import { checkAllMsgs, isRead, loadSysMsgs, operateSysMsgs, toggleMsg, type SysMsg, type SysMsgAction } from '@/account/sysMsg';
 import { Page } from '@/app/page';
 import { guardTokenAndRecord, type UserInfo } from '@/app/session';
-import { ORDER_TAB, badgePicture, fetchShowSwitch, fetchUserInfo, logFailure, openReturns } from './account';
+import { ORDER_TAB, badgePicture, fetchShowSwitch, fetchUserInfo, openReturns } from '@/account/account';
 
 export const PRODUCT_TAB = '/pages/product/product';
-
-export interface SysMsg {
-  id: number | string;
-  message: string;
-  add_time: string;
-  is_read?: unknown;
-  checked: boolean;
-  [field: string]: unknown;
-}
 
 export interface Notice {
   id: number | string;
@@ -22,8 +14,6 @@ export interface Notice {
   add_time: string;
   [field: string]: unknown;
 }
-
-export type SysMsgAction = 'DelSysMsg' | 'ReadMsg';
 
 /** The four counter tiles: label, reply field, tap. */
 export const COUNTERS = [
@@ -34,11 +24,6 @@ export const COUNTERS = [
 ] as const;
 
 export type CounterField = (typeof COUNTERS)[number]['field'];
-
-/** A message counts as read only when the service says true (or 1). */
-export function isRead(msg: { is_read?: unknown }): boolean {
-  return isOne(msg.is_read);
-}
 
 export default class IndexPage extends Page {
   data = {
@@ -102,14 +87,14 @@ export default class IndexPage extends Page {
     }, logFailure('Index/GetNews'));
   }
 
-  GetSysMsg(): void {
-    call('Index/GetSysMsg', { auth_code: this.data.auth_code, pageSize: 10000 }).then((res) => {
-      const list = (Array.isArray(res.data) ? res.data.filter(isRecord) : []) as SysMsg[];
-      for (const msg of list) msg.checked = false;
-      this.data.GetSysMsgTotal = list.filter((m) => !isRead(m)).length;
-      this.data.GetSysMsgList = list;
-      this.data.total = typeof res.total === 'number' || typeof res.total === 'string' ? res.total : list.length;
-    }, logFailure('Index/GetSysMsg'));
+  /** Resolves once the list is replaced (or the load failed). */
+  GetSysMsg(): Promise<void> {
+    return loadSysMsgs(this.data.auth_code).then((loaded) => {
+      if (!loaded) return;
+      this.data.GetSysMsgTotal = loaded.list.filter((m) => !isRead(m)).length;
+      this.data.GetSysMsgList = loaded.list;
+      this.data.total = typeof loaded.total === 'number' || typeof loaded.total === 'string' ? loaded.total : loaded.list.length;
+    });
   }
 
   GetNavigatorData(): void {
@@ -123,22 +108,19 @@ export default class IndexPage extends Page {
   }
 
   btnChooseSysMsg(index: number): void {
-    const msg = this.data.GetSysMsgList[index];
-    if (msg) msg.checked = !msg.checked;
+    toggleMsg(this.data.GetSysMsgList, index);
   }
 
-  /** Ticks every message; there is no untick-all. */
   btnSysMsgChooseAll(): void {
-    for (const msg of this.data.GetSysMsgList) msg.checked = true;
+    checkAllMsgs(this.data.GetSysMsgList);
   }
 
-  btnSysMsgOperate(action: SysMsgAction): void {
-    P.ui.toast({ title: '加载中', icon: 'loading', duration: 2000 });
-    const msg_id_list = this.data.GetSysMsgList.filter((m) => m.checked).map((m) => String(m.id)).join(',');
-    call(`Index/${action}`, { auth_code: this.data.auth_code, msg_id_list }).then(() => {
-      this.GetSysMsg();
+  btnSysMsgOperate(action: SysMsgAction): Promise<void> {
+    return operateSysMsgs(action, this.data.auth_code, this.data.GetSysMsgList).then(async (ok) => {
+      if (!ok) return;
+      await this.GetSysMsg();
       P.ui.hideToast();
-    }, logFailure(`Index/${action}`));
+    });
   }
 
   /** "我的订单" opens the order tab as it is; "退换订单" opens it on "退货中". */

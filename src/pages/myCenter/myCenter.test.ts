@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { NO_REPLY, memoryPlatform, settle, type MemoryPlatform } from '@/platform/memory';
 import { settings } from '@/app/settings';
 import MyCenterPage, { FIRST_LIST, PASSWORD_TIPS, SECOND_LIST } from './myCenter';
-import { facePicture } from '../index/account';
+import { facePicture } from '@/account/account';
 
 let mem: MemoryPlatform;
 const USER = { username: 'demo', level_id: 3, phone: '13800001000', money: 200, lucky_money: 88 };

@@ -1,11 +1,11 @@
 import { P } from '@/platform';
-import { OUTLINK, call, toast } from '@/app/api';
+import { OUTLINK, call, logFailure, toast } from '@/app/api';
 import { isOne, isRecord } from '@/app/envelope';
 import { Page } from '@/app/page';
 import { guardTokenAndRecord, type UserInfo } from '@/app/session';
 import { settings } from '@/app/settings';
 import { isWebAddress } from '@/platform/address';
-import { fetchShowSwitch, fetchUserInfo, levelName, logFailure, openReturns } from '../index/account';
+import { fetchShowSwitch, fetchUserInfo, levelName, openReturns } from '@/account/account';
 
 export const PASSWORD_TIPS = '掌柜端是用星桥货栈账号登录的，请打开星桥货栈软件使用找回密码功能。';
 

@@ -1,20 +1,9 @@
 import { P } from '@/platform';
-import { call, failureText, toast } from '@/app/api';
+import { call, logFailure, toast } from '@/app/api';
+import { checkAllMsgs, isRead, loadSysMsgs, msgIdList, operateSysMsgs, toggleMsg, type SysMsg, type SysMsgAction } from '@/account/sysMsg';
 import { isOne } from '@/app/envelope';
 import { Page } from '@/app/page';
 import { guardTokenAndRecord, type UserInfo } from '@/app/session';
-
-/** A system message as the service sends it, with the tick the screen adds. */
-export interface SysMsg {
-  id: number | string;
-  message?: string;
-  add_time?: string;
-  is_read?: unknown;
-  checked: boolean;
-  [field: string]: unknown;
-}
-
-export type MsgAction = 'DelSysMsg' | 'ReadMsg';
 
 /** The seller's system messages and the switch for SMS notices. */
 export default class TodoPage extends Page {
@@ -32,21 +21,20 @@ export default class TodoPage extends Page {
   }
 
   isRead(msg: SysMsg): boolean {
-    return isOne(msg.is_read);
+    return isRead(msg);
   }
 
   /** Resolves once the list is replaced (or the load failed). */
   GetSysMsg(): Promise<void> {
-    return call('Index/GetSysMsg', { auth_code: this.data.auth_code, pageSize: 10000 }).then((res) => {
-      const list = Array.isArray(res.data) ? (res.data as Array<Record<string, unknown>>) : [];
-      this.data.list = list.map((m) => ({ ...m, checked: false }) as SysMsg);
-    }, (e) => P.log.log('Index/GetSysMsg', failureText(e)));
+    return loadSysMsgs(this.data.auth_code).then((loaded) => {
+      if (loaded) this.data.list = loaded.list;
+    });
   }
 
   GetAllowReciveSmsStatus(): void {
     call('Index/GetAllowReciveSmsStatus', { auth_code: this.data.auth_code }).then((res) => {
       this.data.allow_receive_sms = isOne(res.allow_receive_sms);
-    }, (e) => P.log.log('Index/GetAllowReciveSmsStatus', failureText(e)));
+    }, logFailure('Index/GetAllowReciveSmsStatus'));
   }
 
   /** The switch keeps its new state whatever the service answers. */
@@ -54,29 +42,26 @@ export default class TodoPage extends Page {
     this.data.allow_receive_sms = on;
     call('Index/UpdateAllowReciveSmsStatus', { auth_code: this.data.auth_code, allow_receive_sms: String(on) }).then((res) => {
       if (typeof res.msg === 'string' && res.msg) toast(res.msg);
-    }, (e) => P.log.log('Index/UpdateAllowReciveSmsStatus', failureText(e)));
+    }, logFailure('Index/UpdateAllowReciveSmsStatus'));
   }
 
   btnChooseSysMsg(index: number): void {
-    const msg = this.data.list[index];
-    if (msg) msg.checked = !msg.checked;
+    toggleMsg(this.data.list, index);
   }
 
-  /** Ticks every message; there is no untick-all. */
   btnSysMsgChooseAll(): void {
-    for (const msg of this.data.list) msg.checked = true;
+    checkAllMsgs(this.data.list);
   }
 
   get msgIdList(): string {
-    return this.data.list.filter((m) => m.checked).map((m) => m.id).join(',');
+    return msgIdList(this.data.list);
   }
 
-  /** "删除" and "标记为已读": sent even with nothing ticked, as the service expects. */
-  btnSysMsgOperate(action: MsgAction): Promise<void> {
-    P.ui.toast({ title: '加载中', icon: 'loading', duration: 2000 });
-    return call(`Index/${action}`, { auth_code: this.data.auth_code, msg_id_list: this.msgIdList }).then(async () => {
+  btnSysMsgOperate(action: SysMsgAction): Promise<void> {
+    return operateSysMsgs(action, this.data.auth_code, this.data.list).then(async (ok) => {
+      if (!ok) return;
       await this.GetSysMsg();
       P.ui.hideToast();
-    }, (e) => P.log.log(`Index/${action}`, failureText(e)));
+    });
   }
 }

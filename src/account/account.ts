@@ -1,7 +1,7 @@
 // What the home tab and the personal centre share: level pictures, the fresh user record,
 // the hand-over to the order tab.
 import { P } from '@/platform';
-import { call, failureText } from '@/app/api';
+import { call, logFailure } from '@/app/api';
 import { isRecord } from '@/app/envelope';
 import { KEYS, type UserInfo } from '@/app/session';
 
@@ -29,10 +29,6 @@ export function badgePicture(level: unknown): string {
 
 export function levelName(level: unknown): string {
   return LEVEL_NAMES[String(level)] ?? '';
-}
-
-export function logFailure(endpoint: string): (e: unknown) => void {
-  return (e) => P.log.log(endpoint, failureText(e));
 }
 
 /** Asks for the fresh user record and stores it; resolves with it, or undefined on a failure. */

@@ -1,0 +1,59 @@
+// The seller's system messages, as the home tab and the to-do screen both show them.
+import { P } from '@/platform';
+import { call, logFailure } from '@/app/api';
+import { isOne, isRecord } from '@/app/envelope';
+
+/** A system message as the service sends it, with the tick the screen adds. */
+export interface SysMsg {
+  id: number | string;
+  message?: string;
+  add_time?: string;
+  is_read?: unknown;
+  checked: boolean;
+  [field: string]: unknown;
+}
+
+export type SysMsgAction = 'DelSysMsg' | 'ReadMsg';
+
+/** A message counts as read only when the service says true (or 1). */
+export function isRead(msg: { is_read?: unknown }): boolean {
+  return isOne(msg.is_read);
+}
+
+/** Loads every message with no tick set; resolves with undefined when the load failed (logged). */
+export function loadSysMsgs(auth_code: string): Promise<{ list: SysMsg[]; total: unknown } | undefined> {
+  return call('Index/GetSysMsg', { auth_code, pageSize: 10000 }).then((res) => {
+    const list = (Array.isArray(res.data) ? res.data.filter(isRecord) : []).map((m) => ({ ...m, checked: false }) as SysMsg);
+    return { list, total: res.total };
+  }, (e: unknown) => {
+    logFailure('Index/GetSysMsg')(e);
+    return undefined;
+  });
+}
+
+export function toggleMsg(list: SysMsg[], index: number): void {
+  const msg = list[index];
+  if (msg) msg.checked = !msg.checked;
+}
+
+/** Ticks every message; there is no untick-all. */
+export function checkAllMsgs(list: SysMsg[]): void {
+  for (const msg of list) msg.checked = true;
+}
+
+/** Ids of the ticked messages in list order, joined by ","; "" when none is ticked. */
+export function msgIdList(list: SysMsg[]): string {
+  return list.filter((m) => m.checked).map((m) => String(m.id)).join(',');
+}
+
+/**
+ * "删除" and "标记为已读": the loading toast, then the request (sent even with nothing ticked).
+ * Resolves true when accepted; the caller reloads and then hides the toast.
+ */
+export function operateSysMsgs(action: SysMsgAction, auth_code: string, list: SysMsg[]): Promise<boolean> {
+  P.ui.toast({ title: '加载中', icon: 'loading', duration: 2000 });
+  return call(`Index/${action}`, { auth_code, msg_id_list: msgIdList(list) }).then(() => true, (e: unknown) => {
+    logFailure(`Index/${action}`)(e);
+    return false;
+  });
+}
