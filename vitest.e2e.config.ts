@@ -4,6 +4,7 @@ export default defineConfig({
   test: {
     include: ['e2e/**/*.e2e.ts'],
     environment: 'node',
+    reporters: ['default', './tools/summary-reporter.ts'],
     globalSetup: ['e2e/setup.ts'],
     testTimeout: 60000,
     hookTimeout: 120000,
