@@ -1,39 +1,13 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createSandbox, type Sandbox } from './server';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { useSandbox } from './testing';
 import { CODE_INTERVAL_MS, CODE_TTL_MS } from './controllers/account';
 
-let sandbox: Sandbox;
-let base: string;
-const lines: string[] = [];
-
-async function post(endpoint: string, fields: Record<string, string> = {}): Promise<Record<string, unknown>> {
-  const res = await fetch(`${base}/api/${endpoint}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(fields),
-  });
-  return (await res.json()) as Record<string, unknown>;
-}
-
-async function signIn(username: string, pwd = 'demo123'): Promise<string> {
-  const res = await post('User/Login', { username, pwd });
-  expect(res.success, `sign-in of ${username}`).toBe(1);
-  return String(res.auth_code);
-}
+const { post, signIn, lines, state } = useSandbox();
 
 const progress = async (auth_code: string) => (await post('Guide/GetProgress', { auth_code })).guide_progress;
 
 const SETTINGS = { realname: '李小桥', sfz: '33010219900101123x', qq: '10086', province: '浙江省', city: '杭州市', addr: '文一西路 1 号', dc: '4' };
 
-beforeAll(async () => {
-  sandbox = await createSandbox({ log: (l) => lines.push(l) });
-  base = await sandbox.listen(0);
-});
-afterAll(() => sandbox.close());
-beforeEach(() => {
-  sandbox.reset();
-  lines.length = 0;
-});
 afterEach(() => { vi.useRealTimers(); });
 
 describe('the onboarding guide', () => {
@@ -55,7 +29,7 @@ describe('the onboarding guide', () => {
     const token = await signIn('guide1');
     await expect(post('User/ModifyPwd', { auth_code: token, old_pwd: 'demo123', new_pwd: 'trade888', pwd_type: '2' })).resolves.toMatchObject({ success: 1 });
     expect(await progress(token)).toBe(1);
-    expect(sandbox.state().accounts.get('guide1')).toMatchObject({ password: 'demo123', trade_password: 'trade888' });
+    expect(state().accounts.get('guide1')).toMatchObject({ password: 'demo123', trade_password: 'trade888' });
   });
 });
 
@@ -64,7 +38,7 @@ describe('changing a password with the old one', () => {
     const token = await signIn('demo');
     const other = await signIn('demo');
     await post('User/ModifyPwd', { auth_code: token, old_pwd: 'demo123', new_pwd: 'fresh-pass', pwd_type: '1' });
-    expect(sandbox.state().accounts.get('demo')?.password).toBe('fresh-pass');
+    expect(state().accounts.get('demo')?.password).toBe('fresh-pass');
     await expect(post('User/Login', { username: 'demo', pwd: 'demo123' })).resolves.toMatchObject({ success: 0 });
     await expect(post('Guide/GetProgress', { auth_code: other })).resolves.toMatchObject({ is_login: 0 });
     await signIn('demo', 'fresh-pass');
@@ -79,7 +53,7 @@ describe('changing a password with the old one', () => {
   ])('refuses %s', async (_n, fields, msg) => {
     const token = await signIn('demo');
     await expect(post('User/ModifyPwd', { auth_code: token, ...fields })).resolves.toEqual({ success: 0, msg });
-    expect(sandbox.state().accounts.get('demo')?.password).toBe('demo123');
+    expect(state().accounts.get('demo')?.password).toBe('demo123');
   });
 
   it('needs a session', async () => {
@@ -101,7 +75,7 @@ describe('recovering a password with a verification code', () => {
     const reset = { username: 'guide1', sms_code: code, pwd1: 'login-new', pwd2: 'trade-new' };
     await expect(post('User/ModifyPwdBySmsCode', { ...reset, sms_code: code === '000000' ? '111111' : '000000' })).resolves.toEqual({ success: 0, msg: '验证码错误' });
     await expect(post('User/ModifyPwdBySmsCode', reset)).resolves.toMatchObject({ success: 1 });
-    expect(sandbox.state().accounts.get('guide1')).toMatchObject({ password: 'login-new', trade_password: 'trade-new', guide_progress: 2 });
+    expect(state().accounts.get('guide1')).toMatchObject({ password: 'login-new', trade_password: 'trade-new', guide_progress: 2 });
     await signIn('guide1', 'login-new');
     await expect(post('User/ModifyPwdBySmsCode', reset)).resolves.toEqual({ success: 0, msg: '请先获取验证码' });
     expect(lines.join('\n')).not.toContain('login-new');
@@ -115,7 +89,7 @@ describe('recovering a password with a verification code', () => {
     vi.setSystemTime(Date.now() + CODE_TTL_MS);
     await expect(post('User/ModifyPwdBySmsCode', { username: 'guide1', sms_code: code, pwd1: 'login-new', pwd2: 'trade-new' }))
       .resolves.toEqual({ success: 0, msg: '验证码已过期，请重新获取' });
-    expect(sandbox.state().accounts.get('guide1')?.password).toBe('demo123');
+    expect(state().accounts.get('guide1')?.password).toBe('demo123');
   });
 
   it.each([

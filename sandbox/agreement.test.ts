@@ -1,18 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createSandbox, type Sandbox } from './server';
+import { describe, expect, it } from 'vitest';
+import { useSandbox } from './testing';
 import { escapeXml, wrap } from './contract';
 
-let sandbox: Sandbox;
-let base: string;
-
-async function post(endpoint: string, fields: Record<string, string> = {}): Promise<Record<string, unknown>> {
-  const res = await fetch(`${base}/api/${endpoint}`, { method: 'POST', body: new URLSearchParams(fields) });
-  return (await res.json()) as Record<string, unknown>;
-}
-
-async function signIn(username: string): Promise<string> {
-  return String((await post('User/Login', { username, pwd: 'demo123' })).auth_code);
-}
+const { post, signIn, base } = useSandbox();
 
 async function svg(url: string): Promise<string> {
   const res = await fetch(url);
@@ -23,19 +13,12 @@ async function svg(url: string): Promise<string> {
 
 const signedUrls = async (auth_code: string) => (await post('Agreement/GetMyAgreementImgs', { auth_code })).Urls as string[];
 
-beforeAll(async () => {
-  sandbox = await createSandbox({ log: () => undefined });
-  base = await sandbox.listen(0);
-});
-afterAll(() => sandbox.close());
-beforeEach(() => sandbox.reset());
-
 describe('the contract pages', () => {
   it('are two drawn pages with small pictures, served under /media', async () => {
     const { Urls } = await post('Agreement/GetAgreementImgs', { auth_code: await signIn('guide0') }) as { Urls: Record<string, { Image: string; Thumb: string }> };
     expect(Object.keys(Urls)).toEqual(['Page1', 'Page2']);
     for (const page of Object.values(Urls)) {
-      expect(page.Image.startsWith(`${base}/media/`)).toBe(true);
+      expect(page.Image.startsWith(`${base()}/media/`)).toBe(true);
       expect(await svg(page.Image)).toContain('viewBox="0 0 750 1060"');
       expect(await svg(page.Thumb)).toContain('width="250"');
     }
@@ -83,7 +66,7 @@ describe('signing', () => {
   });
 
   it('serves no signed page for an unknown id', async () => {
-    const res = await fetch(`${base}/media/agreement/signed/${'0'.repeat(24)}/page-1.svg`);
+    const res = await fetch(`${base()}/media/agreement/signed/${'0'.repeat(24)}/page-1.svg`);
     expect(res.status).toBe(404);
   });
 });

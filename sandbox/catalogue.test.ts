@@ -1,42 +1,25 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createSandbox, type Sandbox } from './server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useSandbox, type Fields, type Reply } from './testing';
 import { allProducts } from './catalogue';
 import { cartLines } from './controllers/shopcart';
 
-type Reply = Record<string, unknown>;
 interface Item { goods_Guid: string; goods_name: string; saleCount: number; memberPrice: number; add_time: string; url: string; Video: string }
 
-let sandbox: Sandbox;
-let base: string;
+const { post, signIn, base, state } = useSandbox();
 let token: string;
 
-async function post(endpoint: string, fields: Record<string, string | number> = {}): Promise<Reply> {
-  const res = await fetch(`${base}/api/${endpoint}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])),
-  });
-  return (await res.json()) as Reply;
-}
-
-function list(fields: Record<string, string | number>): Promise<Reply> {
+function list(fields: Fields): Promise<Reply> {
   return post('Product/GetProductList', { auth_code: token, pageSize: 10, pageIndex: 1, categoryVal: '', brandVal: '', keywordVal: '', sortVal: '', ...fields });
 }
 
-async function everything(fields: Record<string, string | number>): Promise<Item[]> {
+async function everything(fields: Fields): Promise<Item[]> {
   return (await list({ ...fields, pageSize: 50 })).data as Item[];
 }
 
-const products = () => allProducts(sandbox.state());
+const products = () => allProducts(state());
 
-beforeAll(async () => {
-  sandbox = await createSandbox({ log: () => undefined });
-  base = await sandbox.listen(0);
-});
-afterAll(() => sandbox.close());
 beforeEach(async () => {
-  sandbox.reset();
-  token = String((await post('User/Login', { username: 'demo', pwd: 'demo123' })).auth_code);
+  token = await signIn('demo');
 });
 
 describe('the product list', () => {
@@ -89,12 +72,12 @@ describe('the product list', () => {
     const items = await everything({});
     const withVideo = items.find((i) => i.Video)!;
     for (const address of [items[0].url, withVideo.Video]) {
-      expect(address.startsWith(`${base}/media/`)).toBe(true);
+      expect(address.startsWith(`${base()}/media/`)).toBe(true);
       const res = await fetch(address);
       expect(res.status, address).toBe(200);
     }
     expect((await fetch(withVideo.Video)).headers.get('content-type')).toBe('video/webm');
-    expect((await fetch(`${base}/media/catalogue/nobody/main-0.svg`)).status).toBe(404);
+    expect((await fetch(`${base()}/media/catalogue/nobody/main-0.svg`)).status).toBe(404);
   });
 });
 
@@ -130,7 +113,7 @@ describe('product detail in steps', () => {
     const res = await post('Product/GetDetailAsNeeded', { auth_code: token, goods_Guid: guid(), need_sku: 1 });
     const { Sku_Props, Sku_Prices } = res.Detail as { Sku_Props: Array<{ vid: number; sku_item: Array<{ pid: number; hasImg: boolean; url: string }> }>; Sku_Prices: Array<{ skus: string }> };
     const [colour, size] = Sku_Props;
-    expect(colour.sku_item.some((v) => v.hasImg && v.url.startsWith(base))).toBe(true);
+    expect(colour.sku_item.some((v) => v.hasImg && v.url.startsWith(base()))).toBe(true);
     expect(Sku_Prices.length).toBe(colour.sku_item.length * size.sku_item.length);
     const price = await post('Product/GetSkuPrice', {
       auth_code: token, goods_Guid: guid(), vid0: colour.vid, pid0: colour.sku_item[1].pid, vid1: size.vid, pid1: size.sku_item[0].pid,
@@ -156,15 +139,15 @@ describe('product detail in steps', () => {
 });
 
 describe('adding to the cart', () => {
-  const add = (fields: Record<string, string | number>) => post('ShopCart/Add', { auth_code: token, ...fields });
+  const add = (fields: Fields) => post('ShopCart/Add', { auth_code: token, ...fields });
 
   it('adds a line per product and sku, and adds up a repeated one', async () => {
     const p = products().find((x) => x.stock > 0)!;
     const [sku] = p.skuTable;
     await expect(add({ goods_guid: p.goods_Guid, skus: sku.skus, skus_alias: '颜色:红色;', amount: 2 })).resolves.toMatchObject({ success: 1, msg: '加入购物车成功' });
     await add({ goods_guid: p.goods_Guid, skus: sku.skus, skus_alias: '颜色:红色;', amount: 1 });
-    expect(cartLines(sandbox.state(), 'demo')).toEqual([expect.objectContaining({ goods_guid: p.goods_Guid, skus: sku.skus, amount: 3 })]);
-    expect(cartLines(sandbox.state(), 'guide0')).toEqual([]);
+    expect(cartLines(state(), 'demo')).toEqual([expect.objectContaining({ goods_guid: p.goods_Guid, skus: sku.skus, amount: 3 })]);
+    expect(cartLines(state(), 'guide0')).toEqual([]);
   });
 
   it.each([
@@ -174,7 +157,7 @@ describe('adding to the cart', () => {
   ])('refuses %s', async (_n, fields, msg) => {
     const p = products().find((x) => x.stock > 0)!;
     await expect(add(fields(p.goods_Guid, p.skuTable[0].skus))).resolves.toEqual({ success: 0, msg });
-    expect(cartLines(sandbox.state(), 'demo')).toEqual([]);
+    expect(cartLines(state(), 'demo')).toEqual([]);
   });
 
   it('refuses a sold-out product', async () => {

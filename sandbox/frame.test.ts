@@ -1,26 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createServer, type Server } from 'node:http';
 import { createSandbox, type Sandbox } from './server';
+import { postForm, useSandbox } from './testing';
 
-let sandbox: Sandbox;
-let base: string;
-
-async function post(endpoint: string, fields: Record<string, string> = {}, root = base): Promise<Record<string, unknown>> {
-  const res = await fetch(`${root}/api/${endpoint}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(fields),
-  });
-  expect(res.status).toBe(200);
-  return (await res.json()) as Record<string, unknown>;
-}
-
-beforeAll(async () => {
-  sandbox = await createSandbox({ log: () => undefined });
-  base = await sandbox.listen(0);
-});
-afterAll(() => sandbox.close());
-beforeEach(() => sandbox.reset());
+const { post, base } = useSandbox();
 
 describe('signing in', () => {
   it('accepts a demo account with a token and a full user record', async () => {
@@ -63,12 +46,12 @@ describe('sessions and malformed requests', () => {
   });
 
   it('answers a GET, a broken body and an oversized body with a refusal envelope', async () => {
-    const get = await fetch(`${base}/api/User/Login`);
+    const get = await fetch(`${base()}/api/User/Login`);
     expect(await get.json()).toMatchObject({ success: 0 });
-    const broken = await fetch(`${base}/api/User/Login`, { method: 'POST', body: '%%%&&&=%E0%A4%A' });
+    const broken = await fetch(`${base()}/api/User/Login`, { method: 'POST', body: '%%%&&&=%E0%A4%A' });
     expect(broken.status).toBe(200);
     expect(await broken.json()).toMatchObject({ success: 0 });
-    const huge = await fetch(`${base}/api/User/Login`, { method: 'POST', body: 'x='.padEnd(2 << 20, 'a') }).catch(() => undefined);
+    const huge = await fetch(`${base()}/api/User/Login`, { method: 'POST', body: 'x='.padEnd(2 << 20, 'a') }).catch(() => undefined);
     if (huge) expect(await huge.json()).toMatchObject({ success: 0 });
   });
 
@@ -77,7 +60,7 @@ describe('sessions and malformed requests', () => {
   });
 
   it('never serves files outside the client folder', async () => {
-    const res = await fetch(`${base}/..%2f..%2fpackage.json`);
+    const res = await fetch(`${base()}/..%2f..%2fpackage.json`);
     expect(res.status).toBe(404);
   });
 });
@@ -109,7 +92,7 @@ describe('forwarding to a real service', () => {
 
   it('sends every API request on unchanged and hands the reply back', async () => {
     const root = await proxy.listen(0);
-    await expect(post('User/Login', { username: 'a', pwd: 'b' }, root)).resolves.toEqual({ success: 1, from: 'upstream' });
+    await expect(postForm(root, 'User/Login', { username: 'a', pwd: 'b' })).resolves.toEqual({ success: 1, from: 'upstream' });
     expect(seen).toEqual([{ url: '/service/User/Login', body: 'username=a&pwd=b', type: 'application/x-www-form-urlencoded' }]);
   });
 });

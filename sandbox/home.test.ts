@@ -1,24 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createSandbox, type Sandbox } from './server';
+import { describe, expect, it } from 'vitest';
+import { useSandbox, type Reply } from './testing';
 
-let sandbox: Sandbox;
-let base: string;
-type Reply = Record<string, unknown>;
 interface Msg { id: number; is_read: number; message: string }
 
-async function post(endpoint: string, fields: Record<string, string> = {}): Promise<Reply> {
-  const res = await fetch(`${base}/api/${endpoint}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(fields),
-  });
-  expect(res.status).toBe(200);
-  return (await res.json()) as Reply;
-}
-
-async function signIn(username: string): Promise<string> {
-  return String((await post('User/Login', { username, pwd: 'demo123' })).auth_code);
-}
+const { post, signIn, base } = useSandbox();
 
 async function messages(auth_code: string): Promise<{ list: Msg[]; total: unknown }> {
   const res = await post('Index/GetSysMsg', { auth_code, pageSize: '10000' });
@@ -26,13 +11,6 @@ async function messages(auth_code: string): Promise<{ list: Msg[]; total: unknow
 }
 
 const unread = (list: Msg[]) => list.filter((m) => m.is_read !== 1).map((m) => m.id);
-
-beforeAll(async () => {
-  sandbox = await createSandbox({ log: () => undefined });
-  base = await sandbox.listen(0);
-});
-afterAll(() => sandbox.close());
-beforeEach(() => sandbox.reset());
 
 describe('system messages', () => {
   it('reading marks exactly the listed ids, for the next load and for this seller only', async () => {
@@ -112,8 +90,8 @@ describe('notices', () => {
       expect(detail.data).toMatchObject({ title: n.title, add_time: expect.any(String), content: expect.stringContaining('<') });
       bodies.push(String((detail.data as Reply).content));
     }
-    expect(bodies.some((c) => c.includes(`${base}/media/news/stock-guide.svg`))).toBe(true);
-    const svg = await fetch(`${base}/media/news/stock-guide.svg`);
+    expect(bodies.some((c) => c.includes(`${base()}/media/news/stock-guide.svg`))).toBe(true);
+    const svg = await fetch(`${base()}/media/news/stock-guide.svg`);
     expect(svg.headers.get('content-type')).toBe('image/svg+xml');
   });
 

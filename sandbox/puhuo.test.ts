@@ -1,24 +1,9 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createSandbox, type Sandbox } from './server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useSandbox, type Reply } from './testing';
 import { allProducts } from './catalogue';
 import { STEP_MS } from './controllers/puhuo';
 
-let sandbox: Sandbox;
-let base: string;
-type Reply = Record<string, unknown>;
-
-async function post(endpoint: string, fields: Record<string, string> = {}): Promise<Reply> {
-  const res = await fetch(`${base}/api/${endpoint}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(fields),
-  });
-  return (await res.json()) as Reply;
-}
-
-async function signIn(username: string): Promise<string> {
-  return String((await post('User/Login', { username, pwd: 'demo123' })).auth_code);
-}
+const { post, signIn, state } = useSandbox();
 
 const NOW = Date.UTC(2026, 11, 23, 2, 0);
 let now = NOW;
@@ -27,13 +12,7 @@ function later(ms: number): void {
   vi.setSystemTime(now);
 }
 
-beforeAll(async () => {
-  sandbox = await createSandbox({ log: () => undefined });
-  base = await sandbox.listen(0);
-});
-afterAll(() => sandbox.close());
 beforeEach(() => {
-  sandbox.reset();
   now = NOW;
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(now);
@@ -41,7 +20,7 @@ beforeEach(() => {
 afterEach(() => { vi.useRealTimers(); });
 
 function guids() {
-  const products = allProducts(sandbox.state());
+  const products = allProducts(state());
   const good = products.filter((p) => p.stock > 0);
   const soldOut = products.find((p) => p.stock <= 0);
   if (!soldOut) throw new Error('the catalogue has no sold-out product');

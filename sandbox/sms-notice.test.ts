@@ -1,25 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createSandbox, type Sandbox } from './server';
+import { describe, expect, it } from 'vitest';
+import { useSandbox } from './testing';
 
-let sandbox: Sandbox;
-let base: string;
-
-beforeAll(async () => {
-  sandbox = await createSandbox({ log: () => undefined });
-  base = await sandbox.listen(0);
-});
-afterAll(() => sandbox.close());
-
-async function post(endpoint: string, fields: Record<string, string> = {}): Promise<Record<string, unknown>> {
-  const res = await fetch(`${base}/api/${endpoint}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(fields),
-  });
-  return (await res.json()) as Record<string, unknown>;
-}
-
-const signIn = async (username: string) => String((await post('User/Login', { username, pwd: 'demo123' })).auth_code);
+const { post, signIn } = useSandbox();
 
 describe('the SMS-notice switch', () => {
   it('is on at first, and keeps each account\'s own state', async () => {

@@ -1,30 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createSandbox, type Sandbox } from './server';
+import { describe, expect, it } from 'vitest';
+import { useSandbox } from './testing';
 
-let sandbox: Sandbox;
-let base: string;
+const { post, signIn, state } = useSandbox();
 
-beforeAll(async () => {
-  sandbox = await createSandbox({ log: () => undefined });
-  base = await sandbox.listen(0);
-});
-afterAll(() => sandbox.close());
-beforeEach(() => sandbox.reset());
-
-async function post(endpoint: string, fields: Record<string, string> = {}): Promise<Record<string, unknown>> {
-  const res = await fetch(`${base}/api/${endpoint}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(fields),
-  });
-  return (await res.json()) as Record<string, unknown>;
-}
-
-async function signIn(username = 'demo'): Promise<string> {
-  return String((await post('User/Login', { username, pwd: 'demo123' })).auth_code);
-}
-
-const account = (name = 'demo') => sandbox.state().accounts.get(name)!.info;
+const account = (name = 'demo') => state().accounts.get(name)!.info;
 
 describe('upgrading the edition', () => {
   it('offers the differences from the present edition', async () => {
@@ -35,7 +14,7 @@ describe('upgrading the edition', () => {
   });
 
   it('charges the balance and raises the level, after which nothing is offered', async () => {
-    const auth_code = await signIn();
+    const auth_code = await signIn('demo');
     expect(account()).toMatchObject({ level_id: 2, money: 1288.5 });
     const reply = await post('User/Upgrade', { auth_code, ver: 'v3' });
     expect(reply).toMatchObject({ success: 1 });
@@ -49,13 +28,13 @@ describe('upgrading the edition', () => {
     ['an unknown edition', { ver: 'v9' }, '升级版本有误'],
     ['the present edition', { ver: 'v2' }, '当前已是旗舰版，请选择更高的版本'],
   ])('refuses %s and charges nothing', async (_n, fields: Record<string, string>, msg) => {
-    const auth_code = await signIn();
+    const auth_code = await signIn('demo');
     expect(await post('User/Upgrade', { auth_code, ...fields })).toEqual({ success: 0, msg });
     expect(account()).toMatchObject({ level_id: 2, money: 1288.5 });
   });
 
   it('refuses when the balance is short, and at the highest edition', async () => {
-    const auth_code = await signIn();
+    const auth_code = await signIn('demo');
     account().money = 299.99;
     const short = await post('User/Upgrade', { auth_code, ver: 'v3' });
     expect(short.success).toBe(0);

@@ -1,0 +1,57 @@
+// What the local-service tests share: one service per test file, seeded afresh before each test,
+// and real form-encoded requests to it.
+import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
+import { createSandbox, type Sandbox } from './server';
+import type { State } from './state';
+
+export type Reply = Record<string, unknown>;
+export type Fields = Record<string, string | number>;
+
+/** One form-encoded POST to the API of the service at `root`. */
+export async function postForm(root: string, endpoint: string, fields: Fields = {}): Promise<Reply> {
+  const res = await fetch(`${root}/api/${endpoint}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])),
+  });
+  expect(res.status).toBe(200);
+  return (await res.json()) as Reply;
+}
+
+/** Starts this file's service; every test begins on the seeded data with no console lines kept. */
+export function useSandbox() {
+  let sandbox: Sandbox | undefined;
+  let root = '';
+  const lines: string[] = [];
+
+  beforeAll(async () => {
+    sandbox = await createSandbox({ log: (line) => lines.push(line) });
+    root = await sandbox.listen(0);
+  });
+  afterAll(() => sandbox?.close());
+  beforeEach(() => {
+    sandbox?.reset();
+    lines.length = 0;
+  });
+
+  const post = (endpoint: string, fields: Fields = {}) => postForm(root, endpoint, fields);
+
+  /** Signs in and gives the session token. */
+  async function signIn(username: string, pwd = 'demo123'): Promise<string> {
+    const res = await post('User/Login', { username, pwd });
+    expect(res.success, `sign-in of ${username}`).toBe(1);
+    return String(res.auth_code);
+  }
+
+  return {
+    post,
+    signIn,
+    /** the service's console lines since this test began */
+    lines,
+    base: (): string => root,
+    state: (): State => {
+      if (!sandbox) throw new Error('sandbox not started');
+      return sandbox.state();
+    },
+  };
+}
