@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { NO_BROWSER, currentRoute, keepScreenshot, openApp, resetService, screen, signIn, useBrowser, waitForRoute } from './harness';
+import {
+  NO_BROWSER, currentRoute, keepScreenshot, openApp, openSignedIn, resetService, screen, signIn, useBrowser, waitForRoute,
+} from './harness';
 
 describe.skipIf(NO_BROWSER)('sign-in journeys', () => {
   const browser = useBrowser();
@@ -27,11 +29,7 @@ describe.skipIf(NO_BROWSER)('sign-in journeys', () => {
   });
 
   it('signs in as demo to the home tab and signs out from the title-bar menu', async () => {
-    await resetService();
-    const page = await openApp(browser());
-    await waitForRoute(page, 'pages/login/login');
-    await signIn(page, 'demo');
-    await waitForRoute(page, 'pages/index/index');
+    const page = await openSignedIn(browser(), 'demo');
     await expect(page.locator('nav.tab-bar').isVisible()).resolves.toBe(true);
     const home = screen(page, 'pages/index/index');
     await home.locator('[data-test=menu]').click();

@@ -82,6 +82,16 @@ export async function signIn(page: Page, username: string, password = 'demo123')
   await login.locator('button', { hasText: '登录' }).click();
 }
 
+/** Seeded data, a fresh page and a sign-in: the page on the home tab. */
+export async function openSignedIn(browser: Browser, username: string, password?: string): Promise<Page> {
+  await resetService();
+  const page = await openApp(browser);
+  await waitForRoute(page, 'pages/login/login');
+  await signIn(page, username, password);
+  await waitForRoute(page, 'pages/index/index');
+  return page;
+}
+
 export async function keepScreenshot(page: Page, name: string): Promise<void> {
   mkdirSync(ARTIFACTS, { recursive: true });
   await page.screenshot({ path: `${ARTIFACTS}${name}.png` });

@@ -1,19 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import {
-  NO_BROWSER, keepScreenshot, openApp, resetService, screen, serviceState, signIn, useBrowser, waitForRoute,
-} from './harness';
+import { NO_BROWSER, keepScreenshot, openSignedIn, screen, serviceState, useBrowser, waitForRoute } from './harness';
 
 const HOME = 'pages/index/index';
 const NOTICE = 'pages/noticeArticle/noticeArticle';
 const UPGRADE = 'pages/activity/activity';
 const TODO = 'pages/todo/todo';
-
-async function home(page: Page): Promise<void> {
-  await waitForRoute(page, 'pages/login/login');
-  await signIn(page, 'demo');
-  await waitForRoute(page, HOME);
-}
 
 /** Opens a notice from the home list with the body the service is made to answer. */
 async function noticeWithBody(page: Page, content: string) {
@@ -32,9 +24,7 @@ describe.skipIf(NO_BROWSER)('help screens', () => {
   const browser = useBrowser();
 
   it('upgrades demo from the title-bar menu once, charging the balance, while a second tap sends nothing', async () => {
-    await resetService();
-    const page = await openApp(browser());
-    await home(page);
+    const page = await openSignedIn(browser(), 'demo');
     await screen(page, HOME).locator('[data-test=menu]').click();
     await screen(page, HOME).getByText('升级版本').click();
     await waitForRoute(page, UPGRADE);
@@ -72,11 +62,9 @@ describe.skipIf(NO_BROWSER)('help screens', () => {
   });
 
   it('shows a notice body formatted, with scripts, handlers and script links gone', async () => {
-    await resetService();
-    const page = await openApp(browser());
+    const page = await openSignedIn(browser(), 'demo');
     const alerts: string[] = [];
     page.on('dialog', (d) => { alerts.push(d.message()); void d.dismiss(); });
-    await home(page);
     await screen(page, HOME).locator('li', { hasText: '谨防冒充平台客服的诈骗信息' }).click();
     await waitForRoute(page, NOTICE);
     const body = screen(page, NOTICE).locator('.rich-text');
@@ -99,18 +87,14 @@ describe.skipIf(NO_BROWSER)('help screens', () => {
     ['an https picture', '<img src="https://img.example/a.png" alt="x">', 'img', 'src', 'https://img.example/a.png'],
     ['an http link, opened apart from the app', '<a href="http://help.example/">x</a>', 'a', 'rel', 'noopener noreferrer'],
   ])('keeps only web addresses: %s', async (_name, content, tag, attribute, expected) => {
-    await resetService();
-    const page = await openApp(browser());
-    await home(page);
+    const page = await openSignedIn(browser(), 'demo');
     const body = await noticeWithBody(page, `<p>正文</p>${content}`);
     await body.locator('p').waitFor();
     expect(await body.locator(tag).getAttribute(attribute)).toBe(expected);
   });
 
   it('drops frames, styles, forms and inline pictures that run script', async () => {
-    await resetService();
-    const page = await openApp(browser());
-    await home(page);
+    const page = await openSignedIn(browser(), 'demo');
     const body = await noticeWithBody(page, '<p>正文</p><iframe src="https://x.example/"></iframe><style>body{display:none}</style>'
       + '<form action="https://x.example/"><input name="pwd"><button>提交</button></form><svg><script>alert(1)</script></svg>'
       + '<p onclick="alert(1)" style="color: red">红字</p>');
@@ -121,9 +105,7 @@ describe.skipIf(NO_BROWSER)('help screens', () => {
   });
 
   it('keeps the SMS-notice switch per account and marks ticked messages read on the to-do screen', async () => {
-    await resetService();
-    const page = await openApp(browser());
-    await home(page);
+    const page = await openSignedIn(browser(), 'demo');
     await page.locator('nav.tab-bar').getByText('个人中心').click();
     await waitForRoute(page, 'pages/myCenter/myCenter');
     await screen(page, 'pages/myCenter/myCenter').getByText('待办事项').click();

@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  NO_BROWSER, keepScreenshot, openApp, resetService, screen, signIn, useBrowser, waitForRoute,
-} from './harness';
+import { NO_BROWSER, keepScreenshot, openSignedIn, screen, useBrowser, waitForRoute } from './harness';
 
 const HOME = 'pages/index/index';
 const NOTICE = 'pages/noticeArticle/noticeArticle';
@@ -10,11 +8,7 @@ describe.skipIf(NO_BROWSER)('home tab', () => {
   const browser = useBrowser();
 
   it('shows demo\'s account, marks two messages read and opens a formatted notice', async () => {
-    await resetService();
-    const page = await openApp(browser());
-    await waitForRoute(page, 'pages/login/login');
-    await signIn(page, 'demo');
-    await waitForRoute(page, HOME);
+    const page = await openSignedIn(browser(), 'demo');
     const home = screen(page, HOME);
 
     const account = home.locator('[data-test=account]');
@@ -59,11 +53,7 @@ describe.skipIf(NO_BROWSER)('home tab', () => {
   });
 
   it('shows a notice\'s picture and drops its script, handler and script link', async () => {
-    await resetService();
-    const page = await openApp(browser());
-    await waitForRoute(page, 'pages/login/login');
-    await signIn(page, 'demo');
-    await waitForRoute(page, HOME);
+    const page = await openSignedIn(browser(), 'demo');
     const home = screen(page, HOME);
     const notice = screen(page, NOTICE);
 

@@ -1,15 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { NO_BROWSER, keepScreenshot, openApp, resetService, screen, signIn, useBrowser, waitForRoute } from './harness';
+import { NO_BROWSER, keepScreenshot, openApp, openSignedIn, resetService, screen, useBrowser, waitForRoute } from './harness';
 
 describe.skipIf(NO_BROWSER)('privacy journeys', () => {
   const browser = useBrowser();
 
   it('opens the privacy statement from the title-bar menu of the home tab', async () => {
-    await resetService();
-    const page = await openApp(browser());
-    await waitForRoute(page, 'pages/login/login');
-    await signIn(page, 'demo');
-    await waitForRoute(page, 'pages/index/index');
+    const page = await openSignedIn(browser(), 'demo');
     const home = screen(page, 'pages/index/index');
     await home.locator('[data-test=menu]').click();
     await home.getByText('隐私政策').click();

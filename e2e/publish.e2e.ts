@@ -1,15 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { NO_BROWSER, keepScreenshot, openApp, resetService, screen, signIn, useBrowser, waitForRoute } from './harness';
+import { NO_BROWSER, keepScreenshot, openSignedIn, screen, useBrowser, waitForRoute } from './harness';
 
 const TAB = 'pages/product/product';
 const RECORDS = 'pages/productRecord/productRecord';
 const DETAIL = 'pages/productRecordDetail/productRecordDetail';
 
-async function toSupplyTab(page: Page, username: string) {
-  await waitForRoute(page, 'pages/login/login');
-  await signIn(page, username);
-  await waitForRoute(page, 'pages/index/index');
+async function toSupplyTab(page: Page) {
   await page.locator(`nav.tab-bar [data-tab="${TAB}"]`).click();
   await waitForRoute(page, TAB);
   const tab = screen(page, TAB);
@@ -33,9 +30,8 @@ describe.skipIf(NO_BROWSER)('publishing journeys', () => {
   const browser = useBrowser();
 
   it('batch-publishes three products as demo and follows the job to its end', async () => {
-    await resetService();
-    const page = await openApp(browser());
-    const tab = await toSupplyTab(page, 'demo');
+    const page = await openSignedIn(browser(), 'demo');
+    const tab = await toSupplyTab(page);
 
     await tab.getByRole('button', { name: '批量模式' }).click();
     const checks = tab.locator('[data-test=product-row] [role=checkbox]');
@@ -80,9 +76,8 @@ describe.skipIf(NO_BROWSER)('publishing journeys', () => {
   });
 
   it('offers the hosting list when the shop authorisation of expired has run out', async () => {
-    await resetService();
-    const page = await openApp(browser());
-    const tab = await toSupplyTab(page, 'expired');
+    const page = await openSignedIn(browser(), 'expired');
+    const tab = await toSupplyTab(page);
     await tab.locator('[data-test=product-row]').first().getByRole('button', { name: '铺货' }).click();
     await publishToPinduoduo(page, tab);
     const dialog = page.locator('.van-dialog');
