@@ -1,20 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Held, memoryPlatform, settle, type MemoryPlatform } from '@/platform/memory';
+import { Held, settle, type MemoryPlatform } from '@/platform/memory';
+import { shown, signedInPlatform } from '../testing';
 import ActivityPage from './activity';
 
 let mem: MemoryPlatform;
 beforeEach(() => {
-  mem = memoryPlatform();
-  mem.store.set('auth_code', 'tok');
-  mem.store.set('userinfo', { username: 'demo', level_id: 2 });
+  mem = signedInPlatform({ username: 'demo', level_id: 2 });
 });
 
 async function open(info?: object): Promise<ActivityPage> {
   if (info) mem.reply('User/GetUpgradeInfo', { success: 1, info });
-  const page = new ActivityPage();
-  page.onShow();
-  await settle();
-  return page;
+  return shown(new ActivityPage());
 }
 
 describe('the upgrade bar', () => {

@@ -1,23 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { NO_REPLY, memoryPlatform, settle, type MemoryPlatform } from '@/platform/memory';
+import { NO_REPLY, settle, type MemoryPlatform } from '@/platform/memory';
+import { shown, signedInPlatform } from '../testing';
 import { settings } from '@/app/settings';
 import AllOperatePage, { TOOLS } from './allOperate';
 
 let mem: MemoryPlatform;
 
 beforeEach(() => {
-  mem = memoryPlatform();
-  mem.store.set('auth_code', 'tok');
-  mem.store.set('userinfo', { username: 'demo' });
+  mem = signedInPlatform();
   mem.reply('Agent/GetAuthInfo', { success: 1, Agent_auth: false });
 });
 
-async function open(): Promise<AllOperatePage> {
-  const page = new AllOperatePage();
-  page.onShow();
-  await settle();
-  return page;
-}
+const open = () => shown(new AllOperatePage());
 
 const texts = (page: AllOperatePage) => page.tools.map((t) => t.text);
 const tool = (text: string) => TOOLS.find((t) => t.text === text)!;

@@ -1,23 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { memoryPlatform, settle, type MemoryPlatform } from '@/platform/memory';
+import { settle, type MemoryPlatform } from '@/platform/memory';
+import { shown, signedInPlatform } from '../testing';
 import GetContractPage from './getContract';
 
 const SIGNED = ['http://svc/media/agreement/signed/a/page-1.svg', 'http://svc/media/agreement/signed/a/page-2.svg'];
 
 let mem: MemoryPlatform;
 beforeEach(() => {
-  mem = memoryPlatform();
-  mem.store.set('auth_code', 'tok');
-  mem.store.set('userinfo', { username: 'demo' });
+  mem = signedInPlatform();
   mem.reply('Agreement/GetMyAgreementImgs', { success: 1, Urls: SIGNED });
 });
 
-async function open(): Promise<GetContractPage> {
-  const page = new GetContractPage();
-  page.onShow();
-  await settle();
-  return page;
-}
+const open = () => shown(new GetContractPage());
 
 describe('the signed contract', () => {
   it('loads on every visit and previews the page tapped over the whole list', async () => {

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { NO_REPLY, memoryPlatform, settle, type MemoryPlatform } from '@/platform/memory';
+import { NO_REPLY, settle, type MemoryPlatform } from '@/platform/memory';
+import { shown, signedInPlatform } from '../testing';
 import IndexPage from './index';
 import { badgePicture, facePicture } from '@/account/account';
 
@@ -11,9 +12,7 @@ function msgs(...read: unknown[]) {
 }
 
 beforeEach(() => {
-  mem = memoryPlatform();
-  mem.store.set('auth_code', 'tok');
-  mem.store.set('userinfo', USER);
+  mem = signedInPlatform(USER);
   mem.reply('Common/GetSystemConfig', { success: 1, data: { APP_ShowWechatPopWindow: 1 } });
   mem.reply('User/GetUserInfo', { success: 1, userinfo: { ...USER, money: 5 } });
   mem.reply('Index/GetNews', { success: 1, data: [{ id: 31, title: '更新说明', add_time: '2026-12-08' }] });
@@ -21,13 +20,7 @@ beforeEach(() => {
   mem.reply('index/GetNavigatorData', { success: 1, myOrder_num: 12, exchangeOrder_num: 2, puhuo_num: 6, newGoods_num: 9 });
 });
 
-async function open(): Promise<IndexPage> {
-  const page = new IndexPage();
-  page.onLoad();
-  page.onShow();
-  await settle();
-  return page;
-}
+const open = () => shown(new IndexPage());
 
 describe('arriving on the home tab', () => {
   it('fills the panel from the stored record, the counters, notices and messages with nothing ticked', async () => {

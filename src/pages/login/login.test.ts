@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { NO_REPLY, memoryPlatform, settle, type MemoryPlatform } from '@/platform/memory';
 import LoginPage, { NO_NETWORK_TEXT } from './login';
+import { shown } from '../testing';
 
 let mem: MemoryPlatform;
 beforeEach(() => {
@@ -9,11 +10,7 @@ beforeEach(() => {
 
 async function open(config: object = { success: 1, data: { APP_ShowWechatPopWindow: 1 } }): Promise<LoginPage> {
   mem.reply('Common/GetSystemConfig', config);
-  const page = new LoginPage();
-  page.onLoad();
-  page.onShow();
-  await settle();
-  return page;
+  return shown(new LoginPage());
 }
 
 async function signIn(page: LoginPage, username = ' seller ', pwd = 'p w'): Promise<void> {

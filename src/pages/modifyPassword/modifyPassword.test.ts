@@ -1,12 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { NO_REPLY, memoryPlatform, type MemoryPlatform } from '@/platform/memory';
+import { NO_REPLY, type MemoryPlatform } from '@/platform/memory';
+import { signedInPlatform } from '../testing';
 import ModifyPasswordPage, { MISMATCH_TEXT } from './modifyPassword';
 
 let mem: MemoryPlatform;
 beforeEach(() => {
-  mem = memoryPlatform();
-  mem.store.set('auth_code', 'tok');
-  mem.store.set('userinfo', { username: 'guide1' });
+  mem = signedInPlatform({ username: 'guide1' });
 });
 
 function open(fields: Partial<ModifyPasswordPage['data']> = {}): ModifyPasswordPage {

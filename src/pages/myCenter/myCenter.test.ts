@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { NO_REPLY, memoryPlatform, settle, type MemoryPlatform } from '@/platform/memory';
+import { NO_REPLY, settle, type MemoryPlatform } from '@/platform/memory';
+import { shown, signedInPlatform } from '../testing';
 import { settings } from '@/app/settings';
 import MyCenterPage, { FIRST_LIST, PASSWORD_TIPS, SECOND_LIST } from './myCenter';
 import { facePicture } from '@/account/account';
@@ -9,21 +10,13 @@ const USER = { username: 'demo', level_id: 3, phone: '13800001000', money: 200, 
 const TICKET = 'https://ticket.example.com/t?u=demo';
 
 beforeEach(() => {
-  mem = memoryPlatform();
-  mem.store.set('auth_code', 'tok');
-  mem.store.set('userinfo', USER);
+  mem = signedInPlatform(USER);
   mem.reply('Common/GetSystemConfig', { success: 1, data: { APP_ShowWechatPopWindow: 1 } });
   mem.reply('User/GetUserInfo', { success: 1, userinfo: { ...USER, money: 300 } });
   mem.reply('User/GetTicketSystemUrl', { success: 1, url: TICKET });
 });
 
-async function open(): Promise<MyCenterPage> {
-  const page = new MyCenterPage();
-  page.onLoad();
-  page.onShow();
-  await settle();
-  return page;
-}
+const open = () => shown(new MyCenterPage());
 
 function entry(text: string) {
   const found = [...FIRST_LIST, ...SECOND_LIST].find((e) => e.text === text);

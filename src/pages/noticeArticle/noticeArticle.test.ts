@@ -1,19 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { memoryPlatform, settle, type MemoryPlatform } from '@/platform/memory';
 import NoticeArticlePage from './noticeArticle';
+import { shown } from '../testing';
 
 let mem: MemoryPlatform;
 beforeEach(() => {
   mem = memoryPlatform();
 });
 
-async function open(query: Record<string, string>): Promise<NoticeArticlePage> {
-  const page = new NoticeArticlePage();
-  page.onLoad(query);
-  page.onShow?.();
-  await settle();
-  return page;
-}
+const open = (query: Record<string, string>) => shown(new NoticeArticlePage(), query);
 
 describe('the notice screen', () => {
   it('asks for the notice of its id, without a session, and shows it', async () => {

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Held, NO_REPLY, memoryPlatform, settle, type MemoryPlatform } from '@/platform/memory';
+import { Held, NO_REPLY, settle, type MemoryPlatform } from '@/platform/memory';
+import { signedInPlatform } from '../testing';
 import type { Fields } from '@/platform';
 import ProductRecordPage, { outcomeOf, tickedIds, type Job } from './productRecord';
 
@@ -30,12 +31,21 @@ function open(): ProductRecordPage {
 }
 
 beforeEach(() => {
-  mem = memoryPlatform();
-  mem.store.set('auth_code', 'tok');
-  mem.store.set('userinfo', { username: 'demo' });
+  mem = signedInPlatform();
 });
 
 describe('paging', () => {
+  /** 45 jobs on the service; page 2 is asked for and held back until released. */
+  async function askedForHeldPageTwo() {
+    const held = new Held();
+    const all = serve(jobs(45));
+    mem.reply('Puhuo/GetPuhuoLog', (f) => (f.pageIndex === 2 ? held : all(f)));
+    const page = open();
+    await settle();
+    page.onReachBottom();
+    return { page, releasePageTwo: () => held.resolve(all({ pageSize: 20, pageIndex: 2 })) };
+  }
+
   it('loads 45 jobs as pages of 20, 20 and 5, then asks nothing more', async () => {
     mem.reply('Puhuo/GetPuhuoLog', serve(jobs(45)));
     const page = open();
@@ -54,17 +64,12 @@ describe('paging', () => {
   });
 
   it('never asks again for a page already being asked for', async () => {
-    const held = new Held();
-    const all = serve(jobs(45));
-    mem.reply('Puhuo/GetPuhuoLog', (f) => (f.pageIndex === 2 ? held : all(f)));
-    const page = open();
-    await settle();
-    page.onReachBottom();
+    const { page, releasePageTwo } = await askedForHeldPageTwo();
     page.onReachBottom();
     await settle();
     page.onReachBottom();
     expect(mem.sent('Puhuo/GetPuhuoLog').map((f) => f.pageIndex)).toEqual([1, 2]);
-    held.resolve(all({ pageSize: 20, pageIndex: 2 }));
+    releasePageTwo();
     await settle();
     page.onReachBottom();
     await settle();
@@ -73,16 +78,11 @@ describe('paging', () => {
   });
 
   it('drops a page that arrives after the list was reloaded', async () => {
-    const held = new Held();
-    const all = serve(jobs(45));
-    mem.reply('Puhuo/GetPuhuoLog', (f) => (f.pageIndex === 2 ? held : all(f)));
-    const page = open();
-    await settle();
-    page.onReachBottom();
+    const { page, releasePageTwo } = await askedForHeldPageTwo();
     await settle();
     page.onShow();
     await settle();
-    held.resolve(all({ pageSize: 20, pageIndex: 2 }));
+    releasePageTwo();
     await settle();
     expect(page.data.list.map((j) => j.id)).toEqual(jobs(20).map((j) => j.id));
     expect(page.data.pageIndex).toBe(2);

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { memoryPlatform, settle, type MemoryPlatform } from '@/platform/memory';
 import ProductRecordDetailPage from './productRecordDetail';
+import { shown } from '../testing';
 
 let mem: MemoryPlatform;
 const RESULTS = [
@@ -8,13 +9,7 @@ const RESULTS = [
   { id: 8, title: '亚麻衬衫', types: 'pinduoduo', status_desc: '铺货失败', result: '库存不足', updateTime: 't2' },
 ];
 
-async function open(): Promise<ProductRecordDetailPage> {
-  const page = new ProductRecordDetailPage();
-  page.onLoad({ id: '30026' });
-  page.onShow();
-  await settle();
-  return page;
-}
+const open = () => shown(new ProductRecordDetailPage(), { id: '30026' });
 
 beforeEach(() => {
   mem = memoryPlatform();

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { NO_REPLY, memoryPlatform, settle, type MemoryPlatform } from '@/platform/memory';
+import { NO_REPLY, settle, type MemoryPlatform } from '@/platform/memory';
+import { shown, signedInPlatform } from '../testing';
 import SignContractPage from './signContract';
 
 const PAGES = {
@@ -12,18 +13,11 @@ const PAGES = {
 
 let mem: MemoryPlatform;
 beforeEach(() => {
-  mem = memoryPlatform();
-  mem.store.set('auth_code', 'tok');
-  mem.store.set('userinfo', { username: 'guide0' });
+  mem = signedInPlatform({ username: 'guide0' });
   mem.reply('Agreement/GetAgreementImgs', PAGES);
 });
 
-async function open(): Promise<SignContractPage> {
-  const page = new SignContractPage();
-  page.onShow();
-  await settle();
-  return page;
-}
+const open = () => shown(new SignContractPage());
 
 describe('the contract pages', () => {
   it('reload on every visit and preview exactly the two full pages', async () => {

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { memoryPlatform, settle, type MemoryPlatform } from '@/platform/memory';
+import { settle, type MemoryPlatform } from '@/platform/memory';
+import { shown, signedInPlatform } from '../testing';
 import TodoPage from './todo';
 
 let mem: MemoryPlatform;
@@ -10,19 +11,12 @@ const MESSAGES = [
 ];
 
 beforeEach(() => {
-  mem = memoryPlatform();
-  mem.store.set('auth_code', 'tok');
-  mem.store.set('userinfo', { username: 'demo' });
+  mem = signedInPlatform();
   mem.reply('Index/GetSysMsg', { success: 1, data: MESSAGES });
   mem.reply('Index/GetAllowReciveSmsStatus', { success: 1, allow_receive_sms: false });
 });
 
-async function open(): Promise<TodoPage> {
-  const page = new TodoPage();
-  page.onShow();
-  await settle();
-  return page;
-}
+const open = () => shown(new TodoPage());
 
 const ticks = (page: TodoPage) => page.data.list.map((m) => m.checked);
 

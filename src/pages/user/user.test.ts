@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Held, NO_REPLY, memoryPlatform, settle, type MemoryPlatform } from '@/platform/memory';
+import { Held, NO_REPLY, settle, type MemoryPlatform } from '@/platform/memory';
+import { shown, signedInPlatform } from '../testing';
 import UserPage from './user';
 
 const TREE = [
@@ -11,20 +12,13 @@ const RECORD = { username: 'guide2', phone: '13800001003', realname: '', sfz: ''
 
 let mem: MemoryPlatform;
 beforeEach(() => {
-  mem = memoryPlatform();
-  mem.store.set('auth_code', 'tok');
-  mem.store.set('userinfo', { username: 'stored' });
+  mem = signedInPlatform({ username: 'stored' });
   mem.reply('User/GetUserInfo', { success: 1, userinfo: RECORD });
   mem.reply('Common/GetAreaInfo', { success: 1, data: TREE });
   mem.reply('User/UpdateUserInfo', { success: 1, msg: '保存成功' });
 });
 
-async function open(): Promise<UserPage> {
-  const page = new UserPage();
-  page.onShow();
-  await settle();
-  return page;
-}
+const open = () => shown(new UserPage());
 
 async function save(page: UserPage): Promise<Record<string, string | number> | undefined> {
   await page.UpdateUserInfo();
