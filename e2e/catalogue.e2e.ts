@@ -21,6 +21,11 @@ describe.skipIf(NO_BROWSER)('the supply catalogue', () => {
     await waitForRoute(page, TAB);
     const tab = screen(page, TAB);
     await expect.poll(() => tab.locator('[data-test=product-row]').count()).toBe(10);
+    // each arrival at the bottom shows the next page
+    for (const shown of [20, 30, 40]) {
+      await list(page).evaluate((el) => { el.scrollTop = el.scrollHeight; });
+      await expect.poll(() => tab.locator('[data-test=product-row]').count()).toBe(shown);
+    }
 
     // a subcategory of 15 products
     await tab.locator('[data-test=classify]').click();
