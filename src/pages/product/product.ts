@@ -141,6 +141,11 @@ export default class ProductPage extends Page {
     return this.publish.targetLabel || '未设置';
   }
 
+  /** A page request is on its way. */
+  get loading(): boolean {
+    return this.pending !== undefined;
+  }
+
   get checkedCount(): number {
     return this.data.list.filter((i) => i.checked).length;
   }
