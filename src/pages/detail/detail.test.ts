@@ -106,7 +106,7 @@ describe('the three-step load', () => {
   });
 });
 
-describe('choosing a specification', () => {
+describe('choosing a variant', () => {
   it('encodes a one-property product with the pair of zeros', async () => {
     const page = await open([COLOUR]);
     page.btnChooseSize(1627207, 3001, '');
@@ -164,7 +164,7 @@ describe('confirming', () => {
     expect(page.data.showProductSize).toBe(true);
   });
 
-  it('pushes checkout with the specification and closes the panel', async () => {
+  it('pushes checkout with the chosen variant and closes the panel', async () => {
     const page = await open([COLOUR]);
     page.btnShowProductSize('pay');
     page.btnCartAddPay();

@@ -1,4 +1,4 @@
-// Product detail: pictures or video, prices, level prices, description, and the specification panel
+// Product detail: pictures or video, prices, level prices, description, and the variant (sku) panel
 // that adds to the cart or goes to checkout.
 import { P } from '@/platform';
 import { call, failureText, toast, toastFailure } from '@/app/api';
