@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { memoryPlatform, settle, type MemoryPlatform } from '@/platform/memory';
+import { shown } from '../testing';
 import { KEYS } from '@/app/session';
 import ClassitifyPage from './classitify';
 
@@ -12,11 +13,7 @@ const TREE = [
 ];
 
 async function open(): Promise<ClassitifyPage> {
-  const page = new ClassitifyPage();
-  page.onLoad();
-  page.onShow();
-  await settle();
-  return page;
+  return shown(new ClassitifyPage());
 }
 
 beforeEach(() => {

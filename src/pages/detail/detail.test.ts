@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Held, memoryPlatform, settle, type MemoryPlatform } from '@/platform/memory';
+import { Held, settle, type MemoryPlatform } from '@/platform/memory';
+import { shown, signedInPlatform } from '../testing';
 import type { Fields } from '@/platform';
 import { KEYS, LOGIN_ROUTE } from '@/app/session';
 import DetailPage, { postage, price } from './detail';
@@ -34,17 +35,11 @@ async function open(props: object[] = [COLOUR, SIZE], video = ''): Promise<Detai
   mem.reply('Product/GetDetailAsNeeded', steps(props, video));
   mem.reply('Product/GetSkuPrice', skuPrice);
   mem.reply('User/GetUserInfo', { success: 1, userinfo: { pdd_percent: 45 } });
-  const page = new DetailPage();
-  page.onLoad({ goods_Guid: 'G1' });
-  page.onShow();
-  await settle();
-  return page;
+  return shown(new DetailPage(), { goods_Guid: 'G1' });
 }
 
 beforeEach(() => {
-  mem = memoryPlatform();
-  mem.store.set(KEYS.auth_code, 'tok');
-  mem.store.set(KEYS.userinfo, { username: 'demo' });
+  mem = signedInPlatform();
 });
 
 describe('the three-step load', () => {

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Held, memoryPlatform, settle, type MemoryPlatform } from '@/platform/memory';
+import { shown, signedInPlatform } from '../testing';
 import type { Fields } from '@/platform';
 import { Shell } from '@/app/shell';
 import type { Page } from '@/app/page';
@@ -28,17 +29,11 @@ const guids = (page: ProductPage) => page.data.list.map((i) => i.goods_Guid);
 
 async function openTab(count: number): Promise<ProductPage> {
   mem.reply('Product/GetProductList', catalogue(count));
-  const page = new ProductPage();
-  page.onLoad();
-  page.onShow();
-  await settle();
-  return page;
+  return shown(new ProductPage());
 }
 
 beforeEach(() => {
-  mem = memoryPlatform();
-  mem.store.set(KEYS.auth_code, 'tok');
-  mem.store.set(KEYS.userinfo, { username: 'demo', pdd_percent: 30 });
+  mem = signedInPlatform({ username: 'demo', pdd_percent: 30 });
 });
 
 describe('paging with a page held ahead', () => {
