@@ -16,13 +16,13 @@ export interface MenuEntry {
 }
 
 export const MENU: readonly MenuEntry[] = [
-  { text: '隐私政策', icon: 'images/topMenuIcon13.png', url: '/pages/privacyStatement/privacyStatement' },
-  { text: '购物车', icon: 'images/topMenuIcon9.png', url: '/pages/cart/cart' },
-  { text: '铺货记录', icon: 'images/topMenuIcon5.png', url: '/pages/productRecord/productRecord' },
-  { text: '账户加款', icon: 'images/topMenuIcon3.png', url: '/pages/onlineAdd/onlineAdd' },
-  { text: '账户提现', icon: 'images/topMenuIcon11.png', url: '/pages/cash/cash' },
-  { text: '升级版本', icon: 'images/topMenuIcon8.png', url: '/pages/activity/activity', upgrade: true },
-  { text: '注销登录', icon: 'images/topMenuIcon10.png', url: LOGIN_ROUTE },
+  { text: '隐私政策', icon: '/images/topMenuIcon13.png', url: '/pages/privacyStatement/privacyStatement' },
+  { text: '购物车', icon: '/images/topMenuIcon9.png', url: '/pages/cart/cart' },
+  { text: '铺货记录', icon: '/images/topMenuIcon5.png', url: '/pages/productRecord/productRecord' },
+  { text: '账户加款', icon: '/images/topMenuIcon3.png', url: '/pages/onlineAdd/onlineAdd' },
+  { text: '账户提现', icon: '/images/topMenuIcon11.png', url: '/pages/cash/cash' },
+  { text: '升级版本', icon: '/images/topMenuIcon8.png', url: '/pages/activity/activity', upgrade: true },
+  { text: '注销登录', icon: '/images/topMenuIcon10.png', url: LOGIN_ROUTE },
 ];
 
 /** The status-bar height from the device, 22 px when it gives none. */
