@@ -111,6 +111,17 @@ describe('the page stack', () => {
 });
 
 describe('tab screens', () => {
+  it('stay alive when the login screen takes the place of one', async () => {
+    const { shell, events, routes } = setup();
+    shell.switchTab('/pages/index/index');
+    shell.replace('/pages/login/login');
+    shell.switchTab('/pages/index/index');
+    await shell.idle();
+    expect(routes()).toEqual(['index']);
+    expect(events).not.toContain('index:unload');
+    expect(events.filter((e) => e.startsWith('index:'))).toEqual(['index:load', 'index:show', 'index:show']);
+  });
+
   it('are switched to even when pushed or replaced', async () => {
     const { shell, routes } = setup();
     shell.push('/pages/login/login');

@@ -55,7 +55,8 @@ export class Shell implements NavPort {
     this.enqueue(async () => {
       const entry = await this.create(url);
       const old = this.stack.pop();
-      if (old) this.close(old);
+      // a tab leaves the stack but stays alive
+      if (old && !old.tab) this.close(old);
       this.stack.push(entry);
       this.start(entry);
     });
