@@ -38,6 +38,17 @@ describe.skipIf(NO_BROWSER)('sign-in journeys', () => {
     expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('xqhz:')))).toEqual([]);
   });
 
+  it('returns to the login screen four seconds after the service ends the session', async () => {
+    const page = await openSignedIn(browser(), 'demo');
+    await resetService(); // every session ends
+    await page.locator('nav.tab-bar button[data-tab="pages/myCenter/myCenter"]').click();
+    await page.waitForTimeout(1000);
+    expect(await currentRoute(page)).toBe('pages/myCenter/myCenter');
+    await waitForRoute(page, 'pages/login/login');
+    await signIn(page, 'demo');
+    await waitForRoute(page, 'pages/index/index');
+  });
+
   it('leads guide0 from the guide dialog to contract signing', async () => {
     await resetService();
     const page = await openApp(browser());
