@@ -18,8 +18,10 @@ export interface SandboxConfig {
 
 const env = process.env;
 
+export const DEFAULT_PASSWORD = 'demo123';
+
 function password(name: string): string {
-  return env[`SANDBOX_${name.toUpperCase()}_PASSWORD`] ?? env.SANDBOX_PASSWORD ?? 'demo123';
+  return env[`SANDBOX_${name.toUpperCase()}_PASSWORD`] ?? env.SANDBOX_PASSWORD ?? DEFAULT_PASSWORD;
 }
 
 export function loadConfig(overrides: Partial<SandboxConfig> = {}): SandboxConfig {

@@ -1,7 +1,7 @@
 // npm start: the local service with the built client on one origin.
 import { fileURLToPath } from 'node:url';
 import { createSandbox } from './server';
-import { loadConfig } from './config';
+import { DEFAULT_PASSWORD, loadConfig } from './config';
 
 function argument(name: string): string | undefined {
   const i = process.argv.indexOf(name);
@@ -18,6 +18,10 @@ console.log(`星桥货栈掌柜端 is running at ${address}/`);
 if (upstream) {
   console.log(`API requests are forwarded to ${upstream}`);
 } else {
-  console.log('Demo accounts (password in brackets):');
-  for (const a of loadConfig().accounts) console.log(`  ${a.username} (${a.password})  guide step ${a.guide}`);
+  // only the built-in default password is printed; one set through the environment stays unsaid
+  console.log('Demo accounts:');
+  for (const a of loadConfig().accounts) {
+    const password = a.password === DEFAULT_PASSWORD ? a.password : 'set in the environment';
+    console.log(`  ${a.username.padEnd(8)} password ${password}, guide step ${a.guide}`);
+  }
 }
