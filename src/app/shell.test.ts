@@ -73,7 +73,7 @@ describe('the page stack', () => {
     expect(events.filter((e) => e.endsWith(':ready'))).toEqual(['login:ready']);
   });
 
-  it('the back key leaves the app only on the last screen of a quit screen', async () => {
+  it('the back key goes back on other screens and leaves the app on a quit screen', async () => {
     const { shell, quits, routes } = setup();
     shell.push('/pages/login/login');
     shell.push('/pages/getPassword/getPassword');
@@ -84,6 +84,18 @@ describe('the page stack', () => {
     expect(quits).toEqual([]);
     shell.backKey();
     expect(quits).toEqual([1]);
+  });
+
+  it('the back key on a login screen pushed over others (sign-out) leaves the app', async () => {
+    const { shell, quits, routes } = setup();
+    shell.switchTab('/pages/index/index');
+    shell.push('/pages/detail/detail');
+    shell.push('/pages/login/login');
+    await shell.idle();
+    shell.backKey();
+    await shell.idle();
+    expect(quits).toEqual([1]);
+    expect(routes()).toEqual(['index', 'detail', 'login']);
   });
 
   it('lets a screen take the back key over', async () => {

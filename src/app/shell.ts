@@ -90,13 +90,13 @@ export class Shell implements NavPort {
     });
   }
 
-  /** The phone's back key: the screen may take it, else back, or leave the app on a quit screen. */
+  /** The phone's back key: the screen may take it; a quit screen leaves the app, even with screens below it. */
   backKey(): void {
     const top = this.top;
     if (!top) return;
     if (top.page.onBackPress?.() === true) return;
-    if (this.stack.length > 1) this.back();
-    else if (routeInfo(top.route)?.quit) this.hooks.quit?.();
+    if (routeInfo(top.route)?.quit) this.hooks.quit?.();
+    else if (this.stack.length > 1) this.back();
   }
 
   /** The host calls this once the entry has been drawn. */
