@@ -221,7 +221,7 @@ describe('CONTRACT', () => {
     expect(mem.navs).toEqual([]);
   });
 
-  it.each([[3], [-1], ['done'], [null]])('guide progress %s goes straight to the home tab', async (progress) => {
+  it.each([[3], [-1], ['done'], [null], ['constructor'], ['__proto__']])('guide progress %s goes straight to the home tab', async (progress) => {
     mem.reply('Guide/GetProgress', { success: 1, guide_progress: progress });
     CONTRACT();
     await settle();

@@ -159,7 +159,8 @@ export function CONTRACT(): void {
     if (!isOne(res.success)) return;
     const progress = res.guide_progress;
     P.log.log('guide_progress', progress);
-    const step = typeof progress === 'number' || typeof progress === 'string' ? GUIDE_STEPS[String(progress)] : undefined;
+    const step = (typeof progress === 'number' || typeof progress === 'string') && Object.hasOwn(GUIDE_STEPS, String(progress))
+      ? GUIDE_STEPS[String(progress)] : undefined;
     if (!step) {
       P.nav.switchTab(HOME_TAB);
       return;
