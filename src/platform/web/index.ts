@@ -6,24 +6,18 @@ import 'vant/es/image-preview/style';
 import type { DeviceInfo, NavPort, Platform } from '../ports';
 import { redactAll } from '../redact';
 import { isWebAddress } from '../address';
-import { postForm } from './http';
+import { downloadFile, postForm } from './http';
 import { WebStore } from './store';
 
 function unsupported(what: string): Promise<never> {
   return Promise.reject(new Error(`${what}: not available in a browser`));
 }
 
-async function fetchBlobUrl(url: string): Promise<{ statusCode: number; tempFilePath: string }> {
-  const res = await fetch(url);
-  if (!res.ok) return { statusCode: res.status, tempFilePath: '' };
-  return { statusCode: res.status, tempFilePath: URL.createObjectURL(await res.blob()) };
-}
-
 let saveCount = 0;
 
 /** Saving to the album is a download in a browser. */
 async function download(path: string, kind: string): Promise<void> {
-  const local = path.startsWith('blob:') || path.startsWith('data:') ? path : (await fetchBlobUrl(path)).tempFilePath;
+  const local = path.startsWith('blob:') || path.startsWith('data:') ? path : (await downloadFile(path)).tempFilePath;
   if (!local) throw new Error(`${kind} could not be fetched`);
   const a = document.createElement('a');
   a.href = local;
@@ -47,7 +41,7 @@ export function webPlatform(hooks: WebHooks): Platform {
   return {
     http: {
       postForm,
-      download: fetchBlobUrl,
+      download: (url) => downloadFile(url),
     },
     store: new WebStore(),
     ui: {
