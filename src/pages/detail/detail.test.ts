@@ -119,10 +119,16 @@ describe('choosing a variant', () => {
     expect(mem.sent('Product/GetSkuPrice').slice(priceAsks)).toEqual([{ auth_code: 'tok', goods_Guid: 'G1', vid0: 1627207, pid0: 3000, vid1: 20509, pid1: 2000 }]);
   });
 
-  it('shows the chosen value\'s picture, or the first carousel picture for a value without one', async () => {
+  it('shows the first carousel picture until a value with a picture is chosen, and again after the reload', async () => {
     const page = await open();
+    expect(page.panelPicture).toBe('http://s/a.svg');
+    page.btnChooseSize(1627207, 3000, 'http://s/red.svg');
     expect(page.panelPicture).toBe('http://s/red.svg');
     page.btnChooseSize(1627207, 3001, '');
+    expect(page.panelPicture).toBe('http://s/a.svg');
+    page.btnChooseSize(1627207, 3000, 'http://s/red.svg');
+    page.onShow();
+    await settle();
     expect(page.panelPicture).toBe('http://s/a.svg');
   });
 

@@ -163,15 +163,12 @@ export default class DetailPage extends Page {
   }
 
   btnSettingDefaultChoose(): void {
-    let picture = '';
     this.data.size.forEach((prop, i) => {
       const first = prop.sku_item[0];
-      if (!first) return;
-      this.choose(i, first);
-      if (first.hasImg && !picture) picture = first.url;
+      if (first) this.choose(i, first);
     });
-    // the panel shows the picture of what is chosen, not of an earlier choice
-    this.data.imgAlertProductSizeChoose = picture;
+    // the seller has picked nothing yet: the panel shows the product's own picture, not an earlier choice's
+    this.data.imgAlertProductSizeChoose = '';
     this.GetSkuPrice();
   }
 
