@@ -135,6 +135,15 @@ describe('submitting', () => {
     expect(p.data.showPubishTip).toBe(true);
   });
 
+  it('leaves no timer behind when its screen closes', async () => {
+    mem.reply('Puhuo/Submit', { success: 1 });
+    const p = ready();
+    await p.btnPublishSubmit();
+    expect(mem.clock.pending).toBe(1);
+    p.dispose();
+    expect(mem.clock.pending).toBe(0);
+  });
+
   it.each([[0], ['0'], [false], ['']])('offers the hosting list when auth_valid is %o', async (auth_valid) => {
     mem.reply('Puhuo/Submit', authError(auth_valid));
     const p = ready();

@@ -182,6 +182,11 @@ export class Publishing {
     }, TIP_MS);
   }
 
+  /** The owning screen is closing: its timer goes with it. */
+  dispose(): void {
+    this.stopTip();
+  }
+
   private stopTip(): void {
     if (this.tipTimer !== undefined) P.clock.clearTimeout(this.tipTimer);
     this.tipTimer = undefined;

@@ -90,6 +90,10 @@ export default class DetailPage extends Page {
     });
   }
 
+  onUnload(): void {
+    this.publish.dispose();
+  }
+
   onShow(): void {
     this.data.need_desc = true;
     this.data.need_sku = true;
