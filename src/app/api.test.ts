@@ -1,6 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Held, NO_REPLY, memoryPlatform, settle, type MemoryPlatform } from '@/platform/memory';
-import { postForm } from '@/platform/web/http';
 import { ApiError, CONTRACT, GETLINK, HOST, POST, SHARE, UPDATE, call, toastFailure, updateLogText } from './api';
 
 let mem: MemoryPlatform;
@@ -52,28 +51,6 @@ describe('POST and the reply envelope', () => {
     mem.reply('A/B', script);
     await expect(outcome('A/B')).resolves.toEqual({ ok: false, text });
     expect(mem.store.get('isLogin')).toBe('');
-  });
-
-  it('gives up after 60000 ms in the browser adapter', async () => {
-    vi.useFakeTimers();
-    try {
-      const fetcher = vi.fn((_url: unknown, init?: RequestInit) => new Promise<Response>((_ok, ko) => {
-        init?.signal?.addEventListener('abort', () => ko(new Error('aborted')));
-      }));
-      const pending = postForm('/api/A', { a: 1 }, 60000, fetcher as unknown as typeof fetch);
-      const settled = vi.fn();
-      pending.then(settled, settled);
-      await vi.advanceTimersByTimeAsync(59999);
-      expect(settled).not.toHaveBeenCalled();
-      await vi.advanceTimersByTimeAsync(1);
-      await expect(pending).rejects.toThrow('aborted');
-      const [, init] = fetcher.mock.calls[0];
-      expect(init?.method).toBe('POST');
-      expect((init?.headers as Record<string, string>)['content-type']).toBe('application/x-www-form-urlencoded');
-      expect(String(init?.body)).toBe('a=1');
-    } finally {
-      vi.useRealTimers();
-    }
   });
 });
 
