@@ -21,7 +21,8 @@ export default async function setup(project: TestProject): Promise<() => Promise
     return async () => undefined;
   }
   const root = fileURLToPath(new URL('..', import.meta.url));
-  const outDir = fileURLToPath(new URL('../dist-e2e/', import.meta.url));
+  // E2E_DIST lets several checkouts' journeys build side by side
+  const outDir = process.env.E2E_DIST ?? fileURLToPath(new URL('../dist-e2e/', import.meta.url));
   await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   project.provide('distDir', outDir);
   return async () => undefined;

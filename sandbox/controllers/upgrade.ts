@@ -2,6 +2,7 @@
 import type { Controller } from '../controller';
 import { required, signed } from '../controller';
 import { fail, ok } from '../envelope';
+import { balanceOf, charge } from '../lib/ledger';
 
 /** Level, its name and what the edition costs in yuan. */
 const EDITIONS: Record<number, { name: string; price: number }> = {
@@ -22,8 +23,6 @@ function difference(from: number, to: number): number {
   return to > from ? EDITIONS[to].price - EDITIONS[from].price : 0;
 }
 
-const roundYuan = (n: number): number => Math.round(n * 100) / 100;
-
 const upgrade: Controller = {
   name: 'User',
   actions: {
@@ -31,7 +30,7 @@ const upgrade: Controller = {
       const level = levelOf(account.info.level_id);
       return ok({ info: { v2: difference(level, 2), v3: difference(level, 3), ver_name: EDITIONS[level].name } });
     }),
-    Upgrade: signed(({ fields, account }) => {
+    Upgrade: signed(({ fields, account, state, username }) => {
       if (required(fields, ['ver'])) return fail('请选择升级版本');
       const target = TARGETS[fields.ver];
       if (!target) return fail('升级版本有误');
@@ -39,9 +38,8 @@ const upgrade: Controller = {
       if (level >= TOP_LEVEL) return fail('当前已是最高版本，无需升级');
       if (target <= level) return fail(`当前已是${EDITIONS[level].name}，请选择更高的版本`);
       const cost = difference(level, target);
-      const balance = Number(account.info.money) || 0;
-      if (balance < cost) return fail(`余额不足，升级需补差价${cost}元，当前余额${balance}元，请先加款`);
-      account.info.money = roundYuan(balance - cost);
+      const balance = balanceOf(account);
+      if (charge(state, username, account, cost, `升级${EDITIONS[target].name}`)) return fail(`余额不足，升级需补差价${cost}元，当前余额${balance}元，请先加款`);
       account.info.level_id = target;
       return ok({}, `升级成功，当前版本为${EDITIONS[target].name}，已扣除${cost}元`);
     }),

@@ -12,7 +12,7 @@ export interface RouteInfo {
   quit: boolean;
 }
 
-export const ROUTES: readonly RouteInfo[] = [
+const TABLE = [
   { route: 'pages/login/login', title: '登陆', bar: null, back: true, tab: false, quit: true },
   { route: 'pages/index/index', title: '综合信息', bar: '综合信息', back: false, tab: true, quit: true },
   { route: 'pages/user/user', title: '个人设置', bar: '个人设置', back: true, tab: false, quit: false },
@@ -61,7 +61,26 @@ export const ROUTES: readonly RouteInfo[] = [
   { route: 'pages/agent/agent', title: '代理软件', bar: '代理软件', back: true, tab: false, quit: false },
   { route: 'pages/agentList/agentList', title: '销售记录', bar: '销售记录', back: true, tab: false, quit: false },
   { route: 'pages/agreement/agreement', title: '用户协议', bar: 'param:title', back: true, tab: false, quit: false },
-  { route: 'pages/privacyStatement/privacyStatement', title: '隐私政策', bar: '隐私政策', back: true, tab: false, quit: false },];
+  { route: 'pages/privacyStatement/privacyStatement', title: '隐私政策', bar: '隐私政策', back: true, tab: false, quit: false },
+] as const satisfies readonly RouteInfo[];
+
+export const ROUTES: readonly RouteInfo[] = TABLE;
+
+/** "pages/<name>/<name>" of every screen. */
+export type Route = (typeof TABLE)[number]['route'];
+/** A screen's name: "detail" for pages/detail/detail. */
+export type ScreenName = Route extends `pages/${infer N}/${string}` ? N : never;
+/** An address the page stack takes: "/pages/<name>/<name>" with an optional query. */
+export type RouteUrl = `/${Route}` | `/${Route}?${string}`;
+
+/** The address of a screen with its query; a name not in the table does not compile. */
+export function to(name: ScreenName, query: Record<string, string | number> = {}): RouteUrl {
+  const search = new URLSearchParams();
+  for (const [k, v] of Object.entries(query)) search.set(k, String(v));
+  const text = search.toString();
+  const path: string = '/pages/' + name + '/' + name;
+  return (text ? `${path}?${text}` : path) as RouteUrl;
+}
 
 export interface TabInfo {
   text: string;

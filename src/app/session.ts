@@ -1,17 +1,9 @@
 // The session and the hand-over values kept in the app's store.
 import { P } from '@/platform';
 
-export const KEYS = {
-  auth_code: 'auth_code',
-  userinfo: 'userinfo',
-  isLogin: 'isLogin',
-  trade_status: 'trade_status',
-  categoryVal: 'categoryVal',
-  name: 'name',
-  categoryList: 'categoryList',
-  detail_classify_Back: 'detail_classify_Back',
-  webViewUrl: 'webViewUrl',
-} as const;
+import { KEYS } from './keys';
+
+export { KEYS };
 
 export const LOGIN_ROUTE = '/pages/login/login';
 export const HOME_TAB = '/pages/index/index';

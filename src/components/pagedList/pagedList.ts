@@ -1,0 +1,122 @@
+// The paging every list screen shares: page counter, end test, one request at a time,
+// an optional page held ahead, and replies for an earlier list dropped after a reset.
+
+export interface PageReply<T> {
+  items: T[];
+  /** the reply's `total`; NaN or missing reads as 0 */
+  total: number;
+}
+
+export interface PagedListOptions<T> {
+  pageSize: number;
+  /** ask for the next page as soon as one arrives and hold it until the bottom is reached */
+  ahead?: boolean;
+  /**
+   * How the end is known: 'total' (default) once `total` is at most pageSize × pages asked;
+   * 'short' once a page comes back with fewer than pageSize items.
+   */
+  end?: 'total' | 'short';
+  /** With end 'total': a `total` of 0 ends the list ('complete', default) or is no answer ('more'). */
+  zeroTotal?: 'complete' | 'more';
+  fetch(pageIndex: number, pageSize: number): Promise<PageReply<T>>;
+  /** a page request that failed; the same page is asked again at the next bottom */
+  onError?(e: unknown): void;
+}
+
+/** What a call to `more` did. */
+export type MoreResult = 'appended' | 'complete' | 'busy' | 'failed' | 'stale';
+
+export class PagedList<T> {
+  items: T[] = [];
+  total = 0;
+  /** the next page to ask for, from 1 */
+  pageIndex = 1;
+  /** the first reply after the last reset has come */
+  loaded = false;
+  /** a page request is on its way */
+  loading = false;
+  /** the page fetched ahead, shown at the next bottom */
+  held: T[] | null = null;
+  private shortPage = false;
+  private generation = 0;
+  /** the page on its way is to be shown on arrival, not held */
+  private showOnArrival = false;
+  private arrival: Promise<MoreResult> | null = null;
+
+  constructor(private readonly options: PagedListOptions<T>) {}
+
+  /** Every page has been asked for. */
+  get complete(): boolean {
+    const { pageSize, end = 'total', zeroTotal = 'complete' } = this.options;
+    if (this.pageIndex === 1) return false;
+    if (end === 'short') return this.shortPage;
+    if (this.total === 0) return zeroTotal === 'complete';
+    return this.total <= pageSize * (this.pageIndex - 1);
+  }
+
+  /** The list shows every item there is. */
+  get finished(): boolean {
+    return this.complete && !this.held && !this.loading;
+  }
+
+  /** Loaded, and nothing came. */
+  get empty(): boolean {
+    return this.loaded && this.items.length === 0 && !this.held && !this.loading;
+  }
+
+  /** Forgets the list; a reply still on its way is dropped when it comes. */
+  reset(): void {
+    this.generation++;
+    Object.assign(this, { items: [], total: 0, pageIndex: 1, loaded: false, loading: false, held: null, shortPage: false, showOnArrival: false, arrival: null });
+  }
+
+  /** The first page after a reset, and each arrival at the bottom. */
+  more(): Promise<MoreResult> {
+    if (this.held) {
+      this.items.push(...this.held);
+      this.held = null;
+      if (!this.complete) void this.request(false);
+      return Promise.resolve('appended');
+    }
+    if (this.loading) {
+      // the page ahead is on its way: show it when it comes instead of asking again
+      this.showOnArrival = true;
+      return this.arrival ?? Promise.resolve('busy');
+    }
+    if (this.complete) return Promise.resolve('complete');
+    return this.request(true);
+  }
+
+  private request(show: boolean): Promise<MoreResult> {
+    const generation = this.generation;
+    const pageIndex = this.pageIndex;
+    this.loading = true;
+    this.showOnArrival = show;
+    const arrival = this.options.fetch(pageIndex, this.options.pageSize).then((reply) => {
+      if (generation !== this.generation) return 'stale' as const;
+      this.loading = false;
+      this.arrival = null;
+      this.loaded = true;
+      this.pageIndex = pageIndex + 1;
+      const total = Number(reply.total);
+      this.total = Number.isFinite(total) ? total : 0;
+      this.shortPage = reply.items.length < this.options.pageSize;
+      if (this.showOnArrival || !this.options.ahead) {
+        this.items.push(...reply.items);
+        if (this.options.ahead && !this.complete) void this.request(false);
+      } else {
+        this.held = reply.items;
+      }
+      return 'appended' as const;
+    }, (e: unknown) => {
+      if (generation !== this.generation) return 'stale' as const;
+      this.loading = false;
+      this.arrival = null;
+      this.loaded = true;
+      this.options.onError?.(e);
+      return 'failed' as const;
+    });
+    this.arrival = arrival;
+    return arrival;
+  }
+}
