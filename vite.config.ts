@@ -3,11 +3,17 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath } from 'node:url';
+import { vantIcons } from './tools/vite/vant-icons';
+import { serviceWorker } from './tools/vite/service-worker';
+
+const publicDir = fileURLToPath(new URL('./static', import.meta.url));
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [vantIcons(), vue(), Components({ resolvers: [VantResolver()], dts: false }), serviceWorker(publicDir)],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  publicDir: 'static',
+  // every component is written with <script setup>
+  define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
+  publicDir,
   build: { outDir: 'dist', chunkSizeWarningLimit: 400 },
 });

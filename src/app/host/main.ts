@@ -8,6 +8,7 @@ import { launch } from '../launch';
 import { ROUTES } from '../routes';
 import { createPage } from './screens';
 import App from './App.vue';
+import { registerServiceWorker } from './install';
 import './app.css';
 
 const tick = ref(0);
@@ -63,3 +64,5 @@ start();
 createApp({
   setup: () => () => h(App, { shell, consent, tick: tick.value, quit: quit.value || consent.step === 'quit' }),
 }).mount('#app');
+
+registerServiceWorker();
