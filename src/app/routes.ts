@@ -4,7 +4,10 @@ export interface RouteInfo {
   route: string;
   /** the window title, null for the default "星桥货栈" */
   title: string | null;
-  /** title-bar text; null: none, 'spacer': status-bar spacer only, 'platform': the host's bar, 'param:title': from the query */
+  /**
+   * title-bar text; null: none, 'spacer': status-bar spacer only, 'platform': the host's bar,
+   * 'param:title': from the query, 'data': the view passes `title` from its data
+   */
   bar: string | null;
   back: boolean;
   tab: boolean;
@@ -117,6 +120,7 @@ export function routeInfo(route: string): RouteInfo | undefined {
 /** What the screen's own title bar shows, or null when it has none. */
 export function barTitle(info: RouteInfo, query: Record<string, string>): string | undefined | null {
   if (info.bar === 'param:title') return query.title;
+  if (info.bar === 'data') return undefined;
   if (info.bar === 'spacer' || info.bar === 'platform') return null;
   return info.bar;
 }

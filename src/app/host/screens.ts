@@ -12,7 +12,7 @@ function key(route: string, ext: string): string {
   return `../../${route}.${ext}`;
 }
 
-export function isBuilt(route: string): boolean {
+function isBuilt(route: string): boolean {
   return key(route, 'ts') in logics && key(route, 'vue') in views;
 }
 
