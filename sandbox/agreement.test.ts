@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { useSandbox } from './testing';
-import { escapeXml, wrap } from './contract';
+import { wrap } from './lib/contract';
+import { escapeXml } from './lib/svg';
 
 const { post, signIn, base } = useSandbox();
 

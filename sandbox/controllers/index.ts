@@ -1,10 +1,12 @@
 // The home summary: official notices (HTML bodies and their pictures), the seller's system
 // messages with reading and deleting, and the four counters.
-import type { Controller, Media } from '../controller';
+import type { Controller } from '../controller';
 import { required, signed } from '../controller';
 import { fail, ok } from '../envelope';
 import type { State } from '../state';
 import { allProducts } from '../catalogue';
+import { pageOf } from '../lib/paging';
+import { newsMedia } from '../lib/news-pictures';
 
 export interface SysMsg {
   id: number;
@@ -22,8 +24,6 @@ interface Notice {
   /** the body as HTML; `{media}` stands for this server's media address */
   content: string;
 }
-
-const FONT = 'WenQuanYi Zen Hei, Noto Sans CJK SC, sans-serif';
 
 /** Newest first. */
 const NOTICES: readonly Notice[] = [
@@ -82,19 +82,6 @@ const NOTICES: readonly Notice[] = [
   },
 ];
 
-function stockGuidePicture(): string {
-  const bars = [['女装', 220], ['男装', 180], ['家居', 150], ['母婴', 120], ['美妆', 95]] as const;
-  return '<svg xmlns="http://www.w3.org/2000/svg" width="600" height="300" viewBox="0 0 600 300">'
-    + '<rect width="600" height="300" rx="16" fill="#f2f8ff"/>'
-    + `<text x="30" y="48" font-size="26" font-weight="bold" font-family="${FONT}" fill="#2b6cb0">近 30 天热销类目</text>`
-    + bars.map(([name, h], i) => {
-      const x = 60 + i * 105;
-      return `<rect x="${x}" y="${270 - h}" width="60" height="${h}" rx="8" fill="${i === 0 ? '#ff7a45' : '#44a6f0'}"/>`
-        + `<text x="${x + 30}" y="${260 - h}" font-size="18" text-anchor="middle" font-family="${FONT}" fill="#555">${name}</text>`;
-    }).join('')
-    + '</svg>';
-}
-
 /** Messages of one seller, newest first. */
 function seedMessages(): SysMsg[] {
   return [
@@ -123,19 +110,12 @@ function idList(text: string): Set<number> {
   return new Set(text.split(',').map((s) => s.trim()).filter((s) => /^\d+$/.test(s)).map(Number));
 }
 
-function positive(value: string | undefined, fallback: number): number {
-  const n = Number(value);
-  return Number.isInteger(n) && n > 0 ? n : fallback;
-}
-
 /** Products added in the newest week of the catalogue. */
 function newGoodsCount(state: State): number {
   const times = allProducts(state).map((p) => Date.parse(p.addTime.replace(' ', 'T')));
   const newest = Math.max(...times);
   return times.filter((t) => newest - t < 7 * 86400_000).length;
 }
-
-const MEDIA: Record<string, () => string> = { 'news/stock-guide.svg': stockGuidePicture };
 
 const index: Controller = {
   name: 'Index',
@@ -151,9 +131,7 @@ const index: Controller = {
 
     GetSysMsg: signed(({ fields, state, username }) => {
       const list = messagesOf(state, username);
-      const size = positive(fields.pageSize, 20);
-      const page = positive(fields.pageIndex, 1);
-      return ok({ data: list.slice((page - 1) * size, page * size).map((m) => ({ ...m })), total: list.length });
+      return ok({ data: pageOf(list, fields.pageIndex, fields.pageSize).map((m) => ({ ...m })), total: list.length });
     }),
 
     ReadMsg: signed(({ fields, state, username }) => {
@@ -183,10 +161,7 @@ const index: Controller = {
       });
     }),
   },
-  media: (path): Media | undefined => {
-    const draw = MEDIA[path];
-    return draw ? { type: 'image/svg+xml', body: draw() } : undefined;
-  },
+  media: newsMedia,
 };
 
 export default index;

@@ -6,6 +6,7 @@ import { required, signed } from '../controller';
 import { fail, ok } from '../envelope';
 import type { State } from '../state';
 import { allProducts, findProduct } from '../catalogue';
+import { badPaging, pageOf } from '../lib/paging';
 
 /** Time the service spends on each product of a job. */
 export const STEP_MS = 1500;
@@ -131,12 +132,6 @@ function jobView(job: Job, now: number) {
   };
 }
 
-function positive(text: string | undefined, fallback: number): number | undefined {
-  if (text === undefined || text === '') return fallback;
-  const n = Number(text);
-  return Number.isInteger(n) && n > 0 ? n : undefined;
-}
-
 function idList(text: string): string[] {
   return text.split(',').map((t) => t.trim()).filter(Boolean);
 }
@@ -177,12 +172,10 @@ const controller: Controller = {
     }),
 
     GetPuhuoLog: signed(({ fields, state, username }) => {
-      const pageSize = positive(fields.pageSize, 20);
-      const pageIndex = positive(fields.pageIndex, 1);
-      if (!pageSize || !pageIndex || pageSize > PAGE_SIZE_LIMIT) return fail('分页参数有误');
+      if (badPaging(fields.pageIndex, fields.pageSize, PAGE_SIZE_LIMIT)) return fail('分页参数有误');
       const jobs = jobsOf(state, username);
       const now = Date.now();
-      const page = jobs.slice((pageIndex - 1) * pageSize, pageIndex * pageSize).map((j) => jobView(j, now));
+      const page = pageOf(jobs, fields.pageIndex, fields.pageSize).map((j) => jobView(j, now));
       return ok({ total: jobs.length, data: page });
     }),
 

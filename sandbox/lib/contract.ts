@@ -1,4 +1,6 @@
 // The two pages of the software user agreement, drawn as SVG; a signed copy carries the signer's name.
+import { FONT, SERIF, escapeXml } from './svg';
+
 export const PAGE_WIDTH = 750;
 export const PAGE_HEIGHT = 1060;
 export const THUMB_WIDTH = 250;
@@ -6,8 +8,6 @@ export const THUMB_WIDTH = 250;
 const MARGIN = 56;
 const BODY_SIZE = 16;
 const LINE = 28;
-const FONT = "'WenQuanYi Zen Hei', 'Noto Sans CJK SC', 'PingFang SC', 'Microsoft YaHei', sans-serif";
-const SERIF = "'Noto Serif CJK SC', 'Source Han Serif SC', 'SimSun', 'AR PL UMing CN', serif";
 /** A handwriting look from whatever brush or cursive face the viewer has. */
 const HAND = "'Ma Shan Zheng', 'Zhi Mang Xing', 'Liu Jian Mao Cao', 'STXingkai', '华文行楷', 'KaiTi', '楷体', 'AR PL UKai CN', cursive";
 const INK = '#1b2f73';
@@ -16,15 +16,6 @@ export interface Signature {
   name: string;
   /** e.g. "2026年05月12日" */
   date: string;
-}
-
-/** Text for XML: markup characters escaped, characters XML cannot carry dropped. */
-export function escapeXml(text: string): string {
-  return text
-    // eslint-disable-next-line no-control-regex
-    .replace(/[^\u0009\u000a\u000d\u0020-\ud7ff\ue000-\ufffd\u{10000}-\u{10ffff}]/gu, '')
-    .replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;').replace(/'/g, '&apos;');
 }
 
 type Block = { kind: 'heading' | 'para'; text: string };
