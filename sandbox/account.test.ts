@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useSandbox } from './testing';
-import { CODE_INTERVAL_MS, CODE_TTL_MS } from './controllers/account';
+import { CODE_INTERVAL_MS, CODE_TTL_MS } from './controllers/user';
 
 const { post, signIn, lines, state } = useSandbox();
 

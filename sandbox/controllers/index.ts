@@ -1,5 +1,5 @@
-// The home summary: official notices (HTML bodies and their pictures), the seller's system
-// messages with reading and deleting, and the four counters.
+// The Index controller: official notices (HTML bodies and their pictures), the seller's system
+// messages with reading and deleting, the home counters, and the SMS-notice switch.
 import type { Controller } from '../controller';
 import { required, signed } from '../controller';
 import { fail, ok } from '../envelope';
@@ -110,6 +110,17 @@ function idList(text: string): Set<number> {
   return new Set(text.split(',').map((s) => s.trim()).filter((s) => /^\d+$/.test(s)).map(Number));
 }
 
+/** The form sends the SMS switch as "true"/"false"; 1 and 0 are taken too. */
+function readSwitch(value: string): boolean | undefined {
+  if (value === 'true' || value === '1') return true;
+  if (value === 'false' || value === '0') return false;
+  return undefined;
+}
+
+function smsSwitches(state: State): Map<string, boolean> {
+  return state.slice('smsNotice', () => new Map<string, boolean>());
+}
+
 /** Products added in the newest week of the catalogue. */
 function newGoodsCount(state: State): number {
   const times = allProducts(state).map((p) => Date.parse(p.addTime.replace(' ', 'T')));
@@ -159,6 +170,17 @@ const index: Controller = {
         puhuo_num: 6 + n,
         newGoods_num: newGoodsCount(state),
       });
+    }),
+
+    // ---- SMS notices ----
+    GetAllowReciveSmsStatus: signed(({ state, username }) => ok({ allow_receive_sms: smsSwitches(state).get(username) ?? true })),
+
+    UpdateAllowReciveSmsStatus: signed(({ fields, state, username }) => {
+      if (required(fields, ['allow_receive_sms'])) return fail('请选择是否接收短信通知');
+      const on = readSwitch(fields.allow_receive_sms);
+      if (on === undefined) return fail('短信通知状态有误');
+      smsSwitches(state).set(username, on);
+      return ok({ allow_receive_sms: on }, on ? '已开启短信通知' : '已关闭短信通知');
     }),
   },
   media: newsMedia,
