@@ -3,8 +3,8 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath } from 'node:url';
-import { vantIcons } from './tools/vite/vant-icons';
-import { serviceWorker } from './tools/vite/service-worker';
+import { vantIcons } from './tools/vite/vant-icons.ts';
+import { serviceWorker } from './tools/vite/service-worker.ts';
 
 const publicDir = fileURLToPath(new URL('./static', import.meta.url));
 
