@@ -3,7 +3,7 @@ import { useSandbox, type Fields, type Reply } from './testing';
 import { allProducts } from './catalogue';
 import { cartLines } from './controllers/shopcart';
 
-interface Item { goods_Guid: string; goods_name: string; saleCount: number; memberPrice: number; add_time: string; url: string; Video: string }
+interface Item { goods_Guid: string; goods_name: string; saleCount: number; memberPrice: number; price: number; add_time: string; url: string; Video: string }
 
 const { post, signIn, base, state } = useSandbox();
 let token: string;
@@ -47,19 +47,24 @@ describe('the product list', () => {
     ['saleCount ', (i: Item) => i.saleCount, 1],
     ['baseprice desc', (i: Item) => i.memberPrice, -1],
     ['baseprice ', (i: Item) => i.memberPrice, 1],
+    // the retail price follows the supply price, so a price order reads right on both rows
+    ['baseprice desc', (i: Item) => i.price, -1],
+    ['baseprice ', (i: Item) => i.price, 1],
   ])('orders by %j', async (sortVal, key, direction) => {
     const values = (await everything({ sortVal })).map(key);
     expect(values).toEqual([...values].sort((a, b) => (a - b) * direction));
   });
 
-  it('orders by listing time both ways, and keeps the catalogue order for an empty or unknown order', async () => {
-    const newest = await everything({ sortVal: 'last_modify desc' });
-    const oldest = await everything({ sortVal: 'last_modify' });
-    expect(newest.map((i) => i.goods_Guid)).not.toEqual(oldest.map((i) => i.goods_Guid));
+  it('orders by listing time both ways, and lists the newest first for an empty or unknown order', async () => {
     const guid = (p: { goods_Guid: string }) => p.goods_Guid;
-    const first50 = products().slice(0, 50).map(guid);
-    expect((await everything({ sortVal: '' })).map(guid)).toEqual(first50);
-    expect((await everything({ sortVal: 'drop table' })).map(guid)).toEqual(first50);
+    const byTime = [...products()].sort((a, b) => a.addTime.localeCompare(b.addTime) || a.id - b.id);
+    const newest = await everything({ sortVal: 'last_modify desc' });
+    expect(newest.map((i) => i.add_time)).toEqual(byTime.slice(-50).reverse().map((p) => p.addTime.slice(5, 10)));
+    const oldest = await everything({ sortVal: 'last_modify' });
+    expect(oldest.map(guid)).toEqual(byTime.slice(0, 50).map(guid));
+    for (const sortVal of ['', 'drop table', '__proto__', 'constructor']) {
+      expect((await everything({ sortVal })).map(guid), sortVal).toEqual(newest.map(guid));
+    }
   });
 
   it('answers nonsense paging with the first page and needs a session', async () => {

@@ -119,6 +119,8 @@ const SIZES = ['S', 'M', 'L', 'XL'];
 const SPECS = ['标准装', '加大装', '家庭装'];
 const LEVEL_NAMES = ['基础版', '旗舰版', '至尊版'];
 const LEVEL_RATES = [1, 0.95, 0.9];
+/** Retail price over supply price: one rate, so the two prices sort alike. */
+const RETAIL_MARKUP = 1.6;
 
 /** A deterministic sequence in [0, 1). */
 function sequence(seed: number): () => number {
@@ -182,7 +184,7 @@ function seed(): Catalogue {
         const guid = guidOf(id);
         const word = words[k % words.length];
         const memberPrice = cents(9.9 + next() * 120 + (k % 3) * 0.005);
-        const price = cents(memberPrice * (1.4 + next() * 0.6));
+        const price = cents(memberPrice * RETAIL_MARKUP);
         const postFee = id % 3 === 0 ? 6 : 0;
         const soldOut = id % 17 === 5;
         const props = propsFor(id, val, next);

@@ -14,6 +14,8 @@ export interface SandboxConfig {
   offerUpdate: boolean;
   latestVersion: string;
   accounts: DemoAccount[];
+  /** faults for tests (a notice picture that answers 404 …); the demo data is whole without them */
+  faults: boolean;
 }
 
 const env = process.env;
@@ -38,6 +40,7 @@ export function loadConfig(overrides: Partial<SandboxConfig> = {}): SandboxConfi
     offerUpdate: env.SANDBOX_OFFER_UPDATE === '1',
     latestVersion: env.SANDBOX_LATEST_VERSION ?? '10.7.0',
     accounts: names.map(([username, guide]) => ({ username, password: password(username), guide })),
+    faults: env.SANDBOX_FAULTS === '1',
     ...overrides,
   };
 }

@@ -26,13 +26,14 @@ export interface Sandbox {
   close: () => Promise<void>;
 }
 
-const TYPES: Record<string, string> = {
+const TYPES = new Map(Object.entries({
   '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.css': 'text/css; charset=utf-8',
   '.png': 'image/png', '.jpg': 'image/jpeg', '.svg': 'image/svg+xml', '.json': 'application/json',
-  '.mp4': 'video/mp4', '.webm': 'video/webm', '.ico': 'image/x-icon', '.woff2': 'font/woff2',
-};
+  '.webmanifest': 'application/manifest+json', '.mp4': 'video/mp4', '.webm': 'video/webm', '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+}));
 
-const MAX_BODY = 1 << 20;
+export const MAX_BODY = 1 << 20;
 export const RESET_PATH = '/__sandbox/reset';
 
 function readBody(req: IncomingMessage): Promise<string> {
@@ -47,6 +48,22 @@ function readBody(req: IncomingMessage): Promise<string> {
     req.on('end', () => ok(Buffer.concat(chunks).toString('utf8')));
     req.on('error', ko);
   });
+}
+
+/** The request path, still escaped; undefined when it is not a plain absolute path. */
+function rawPath(url: string | undefined): string | undefined {
+  const path = (url ?? '/').split(/[?#]/, 1)[0];
+  return path.startsWith('/') && !path.includes('//') ? path : undefined;
+}
+
+/** The path unescaped; undefined when its escapes are broken or it holds a NUL. */
+function decoded(path: string): string | undefined {
+  try {
+    const text = decodeURIComponent(path);
+    return text.includes('\0') ? undefined : text;
+  } catch {
+    return undefined;
+  }
 }
 
 function sendJson(res: ServerResponse, body: unknown, status = 200): void {
@@ -72,7 +89,8 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     if (options.upstream) return forward(res, endpoint, raw, String(req.headers['content-type'] ?? ''));
     const action = registry.actions.get(endpoint.replace(/\/+$/, '').toLowerCase());
     if (!action) return sendJson(res, fail('接口不存在'));
-    const fields: Record<string, string> = {};
+    // no prototype: a field named like a built-in member ("constructor", "__proto__") is just a field
+    const fields = Object.create(null) as Record<string, string>;
     for (const [k, v] of new URLSearchParams(raw)) fields[k] = v;
     try {
       sendJson(res, await action({ fields, state, origin, log }));
@@ -97,11 +115,11 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   async function file(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
     if (!options.distDir) return notFound(res);
     const root = resolve(options.distDir);
-    let target = resolve(join(root, normalize(decodeURIComponent(path))));
+    let target = resolve(join(root, normalize(path)));
     if (target !== root && !target.startsWith(root + sep)) return notFound(res);
     try {
       if ((await stat(target)).isDirectory()) target = join(target, 'index.html');
-      const type = TYPES[extname(target)] ?? 'application/octet-stream';
+      const type = TYPES.get(extname(target)) ?? 'application/octet-stream';
       const cache = target.includes(`${sep}assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache';
       const gzip = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? '')) && /text|javascript|json|svg/.test(type);
       const body = gzip ? await zipped(target) : await readFile(target);
@@ -123,6 +141,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   }
 
   function media(res: ServerResponse, path: string): void {
+    if (path.split('/').includes('..')) return notFound(res);
     for (const draw of registry.media) {
       const found = draw(path, state);
       if (found) {
@@ -139,17 +158,32 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     res.end('not found');
   }
 
-  const server = createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://sandbox');
-    const path = url.pathname;
-    const done = (p: Promise<void> | void) => Promise.resolve(p).catch(() => { if (!res.headersSent) sendJson(res, fail('服务器繁忙，请稍后重试')); });
-    if (path.startsWith(config.apiPath)) return void done(api(req, res, path.slice(config.apiPath.length)));
+  function route(req: IncomingMessage, res: ServerResponse): Promise<void> | void {
+    const path = rawPath(req.url);
+    if (path === undefined) return notFound(res);
+    if (path.startsWith(config.apiPath)) return api(req, res, path.slice(config.apiPath.length));
     if (path === RESET_PATH && req.method === 'POST') {
       state = new State(config);
       return sendJson(res, { success: 1, msg: 'reset' });
     }
-    if (path.startsWith('/media/')) return media(res, decodeURIComponent(path.slice('/media/'.length)));
-    return void done(file(req, res, path));
+    const text = decoded(path);
+    if (text === undefined) return notFound(res);
+    if (text.startsWith('/media/')) return media(res, text.slice('/media/'.length));
+    return file(req, res, text);
+  }
+
+  // one request never ends the service: whatever goes wrong answers this request alone
+  const server = createServer((req, res) => {
+    const failed = (e: unknown) => {
+      log(`sandbox: ${req.method} ${req.url} failed: ${e instanceof Error ? e.message : String(e)}`);
+      if (!res.headersSent) sendJson(res, fail('服务器繁忙，请稍后重试'));
+      else res.end();
+    };
+    try {
+      Promise.resolve(route(req, res)).catch(failed);
+    } catch (e) {
+      failed(e);
+    }
   });
 
   return {

@@ -72,10 +72,11 @@ const NOTICES: readonly Notice[] = [
     id: 27,
     title: '谨防冒充平台客服的诈骗信息',
     time: '2026-11-20 11:00',
-    // pasted from an outside editor: it carries a script, an event handler and a script link
+    // pasted from an outside editor: it carries a script, an event handler and a script link;
+    // its picture answers 404 when the service runs with faults
     content: '<p>近期有不法分子冒充<strong>星桥货栈客服</strong>，以“账户异常”“退款理赔”为由索要验证码。</p>'
       + '<script>document.title="被篡改";</script>'
-      + '<p><img src="{media}/news/no-such-picture.svg" onerror="alert(\'xss\')" alt="示意图"></p>'
+      + '<p><img src="{media}/news/fraud-warning.svg" onerror="alert(\'xss\')" alt="示意图"></p>'
       + '<ul><li>平台客服<strong>不会</strong>索要密码、交易密码或验证码</li>'
       + '<li>请勿点击陌生链接，如 <a href="javascript:alert(\'xss\')">领取补偿</a></li></ul>'
       + '<p>如遇可疑情况，请通过「联系客服」核实。</p>',

@@ -22,15 +22,17 @@ function ordered(key: (p: CatalogueProduct) => number | string, desc: boolean): 
   };
 }
 
-/** The six orders the client offers; the empty text (or anything else) keeps the catalogue's own order. */
-const ORDERS: Record<string, Order> = {
-  'saleCount desc': ordered((p) => p.saleCount, true),
-  'saleCount ': ordered((p) => p.saleCount, false),
-  'baseprice desc': ordered((p) => p.memberPrice, true),
-  'baseprice ': ordered((p) => p.memberPrice, false),
-  'last_modify desc': ordered((p) => p.addTime, true),
-  last_modify: ordered((p) => p.addTime, false),
-};
+const newestFirst = ordered((p) => p.addTime, true);
+
+/** The six orders the client offers; the empty text (or anything else) lists the newest first. */
+const ORDERS = new Map<string, Order>([
+  ['saleCount desc', ordered((p) => p.saleCount, true)],
+  ['saleCount ', ordered((p) => p.saleCount, false)],
+  ['baseprice desc', ordered((p) => p.memberPrice, true)],
+  ['baseprice ', ordered((p) => p.memberPrice, false)],
+  ['last_modify desc', newestFirst],
+  ['last_modify', ordered((p) => p.addTime, false)],
+]);
 
 function postFeeText(fee: number): string {
   return fee === 0 ? '包邮' : `邮费${fee}元`;
@@ -42,7 +44,7 @@ function matching(cat: Catalogue, fields: Record<string, string>): CatalogueProd
   const found = cat.products.filter((p) =>
     (!category || p.categoryVal === category || p.topVal === category)
     && (!keyword || p.title.toLowerCase().includes(keyword) || p.sn.toLowerCase() === keyword));
-  return found.sort(ORDERS[fields.sortVal ?? ''] ?? byId);
+  return found.sort(ORDERS.get(fields.sortVal ?? '') ?? newestFirst);
 }
 
 function listItem(p: CatalogueProduct, origin: string) {

@@ -1,5 +1,6 @@
 // Pictures the official notices carry.
 import type { Media } from '../controller';
+import type { State } from '../state';
 import { FONT, SVG_TYPE, svgDocument } from './svg';
 
 function stockGuidePicture(): string {
@@ -13,10 +14,28 @@ function stockGuidePicture(): string {
     }).join(''));
 }
 
-const PICTURES = new Map<string, () => string>([['news/stock-guide.svg', stockGuidePicture]]);
+/** A phone with a chat bubble asking for a code, crossed out. */
+function fraudWarningPicture(): string {
+  return svgDocument(600, 260, '<rect width="600" height="260" rx="16" fill="#fff6f0"/>'
+    + '<rect x="60" y="40" width="110" height="180" rx="16" fill="#fff" stroke="#c9372c" stroke-width="6"/>'
+    + '<rect x="190" y="70" width="170" height="60" rx="14" fill="#ffe1d6"/>'
+    + `<text x="275" y="108" font-size="22" text-anchor="middle" font-family="${FONT}" fill="#8a2a20">请发验证码</text>`
+    + '<path d="M90 90 L140 170 M140 90 L90 170" stroke="#c9372c" stroke-width="10" stroke-linecap="round"/>'
+    + `<text x="390" y="110" font-size="26" font-weight="bold" font-family="${FONT}" fill="#c9372c">谨防诈骗</text>`
+    + `<text x="390" y="150" font-size="18" font-family="${FONT}" fill="#555">客服不会索要</text>`
+    + `<text x="390" y="178" font-size="18" font-family="${FONT}" fill="#555">密码和验证码</text>`);
+}
+
+const PICTURES = new Map<string, () => string>([
+  ['news/stock-guide.svg', stockGuidePicture],
+  ['news/fraud-warning.svg', fraudWarningPicture],
+]);
+/** Missing when the service runs with faults, so the client's broken-picture handling can be seen. */
+const FAULTY = new Set(['news/fraud-warning.svg']);
 
 /** The notice picture at a media path; undefined when there is none. */
-export function newsMedia(path: string): Media | undefined {
+export function newsMedia(path: string, state: State): Media | undefined {
   const draw = PICTURES.get(path);
-  return draw ? { type: SVG_TYPE, body: draw() } : undefined;
+  if (!draw || (state.config.faults && FAULTY.has(path))) return undefined;
+  return { type: SVG_TYPE, body: draw() };
 }

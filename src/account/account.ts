@@ -5,7 +5,7 @@ import { call, logFailure } from '@/app/api';
 import { isRecord } from '@/app/envelope';
 import { KEYS, type UserInfo } from '@/app/session';
 
-export const ORDER_TAB = '/pages/order/order';
+export const ORDER_TAB = to('order');
 /** The order tab opens on "退货中" when it finds this under `trade_status`. */
 export const RETURNS_STATUS = '-2';
 

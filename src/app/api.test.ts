@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Held, NO_REPLY, memoryPlatform, settle, type MemoryPlatform } from '@/platform/memory';
 import { ApiError, CONTRACT, GETLINK, HOST, POST, SHARE, UPDATE, call, toastFailure, updateLogText } from './api';
+import { to } from './routes';
 
 let mem: MemoryPlatform;
 beforeEach(() => {
@@ -73,7 +74,7 @@ describe('session expiry', () => {
     expect(mem.store.get('auth_code')).toBe('tok');
     await mem.clock.advance(1);
     expect(mem.store.map.size).toBe(0);
-    expect(mem.navs).toEqual([{ kind: 'replace', url: '/pages/login/login' }]);
+    expect(mem.navs).toEqual([{ kind: 'replace', url: to('login') }]);
   });
 
   it.each([['the text "0"', '0'], ['the empty text', ''], ['false', false]])('is_login %s also ends it', async (_n, v) => {
@@ -96,7 +97,7 @@ describe('session expiry', () => {
     mem.reply('A/B', { success: 0, is_login: 0 });
     await Promise.all([outcome('A/B'), outcome('A/B')]);
     await mem.clock.advance(4000);
-    expect(mem.navs).toEqual([{ kind: 'replace', url: '/pages/login/login' }]);
+    expect(mem.navs).toEqual([{ kind: 'replace', url: to('login') }]);
   });
 
   it('keeps a sign-in made within the 4000 ms', async () => {
@@ -176,10 +177,10 @@ describe('UPDATE', () => {
 
 describe('CONTRACT', () => {
   it.each([
-    [0, { kind: 'replace', url: '/pages/signContract/signContract' }],
-    ['0', { kind: 'replace', url: '/pages/signContract/signContract' }],
-    [1, { kind: 'push', url: '/pages/modifyPassword/modifyPassword' }],
-    ['2', { kind: 'push', url: '/pages/user/user' }],
+    [0, { kind: 'replace', url: to('signContract') }],
+    ['0', { kind: 'replace', url: to('signContract') }],
+    [1, { kind: 'push', url: to('modifyPassword') }],
+    ['2', { kind: 'push', url: to('user') }],
   ])('guide progress %s shows the dialog, then opens its screen', async (progress, nav) => {
     mem.store.set('auth_code', 'tok');
     mem.reply('Guide/GetProgress', { success: 1, guide_progress: progress, title: '新手引导', msg: '请先完成' });
@@ -203,7 +204,7 @@ describe('CONTRACT', () => {
     CONTRACT();
     await settle();
     expect(mem.modals).toEqual([]);
-    expect(mem.navs).toEqual([{ kind: 'switchTab', url: '/pages/index/index' }]);
+    expect(mem.navs).toEqual([{ kind: 'switchTab', url: to('index') }]);
   });
 
   it.each([

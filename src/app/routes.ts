@@ -87,7 +87,7 @@ export function to(name: ScreenName, query: Record<string, string | number> = {}
 
 export interface TabInfo {
   text: string;
-  route: string;
+  route: Route;
   icon: string;
   iconOn: string;
 }
@@ -103,6 +103,16 @@ export const TAB_BAR = { color: '#a0adb9', selectedColor: '#6795f8', backgroundC
 export const WINDOW = { statusBarColor: '#44a6f0', background: '#f5f5f5', bottomSafeArea: '#ffffff', title: '星桥货栈' };
 
 const byRoute = new Map(ROUTES.map((r) => [r.route, r]));
+
+/** The address of a screen of the table, as the tab bar and the host hold them. */
+export function urlOf(route: Route): RouteUrl {
+  return `/${route}`;
+}
+
+/** A text that names a screen of the table (with any query) as an address, or undefined. */
+export function asRouteUrl(text: string): RouteUrl | undefined {
+  return byRoute.has(parseUrl(text).route) && text.startsWith('/') ? (text as RouteUrl) : undefined;
+}
 
 /** Splits "/pages/a/a?x=1" into its route and query. */
 export function parseUrl(url: string): { route: string; query: Record<string, string> } {

@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { memoryPlatform, type MemoryPlatform } from '@/platform/memory';
-import { guardToken, guardTokenAndRecord, readText, type UserInfo } from './session';
+import { guardToken, guardTokenAndRecord, type UserInfo } from './session';
+import { readKeyText } from './keys';
+import { to } from './routes';
 
 let mem: MemoryPlatform;
 beforeEach(() => {
@@ -18,7 +20,7 @@ describe('the store', () => {
     expect(mem.store.get('userinfo')).toEqual({ username: 'a', level_id: 2 });
     expect(mem.store.get('categoryList')).toEqual([{ id: 1 }]);
     expect(mem.store.get('nothing')).toBe('');
-    expect(readText('nothing')).toBe('');
+    expect(readKeyText('name')).toBe('');
   });
 });
 
@@ -41,7 +43,7 @@ describe('login guard, token and record form', () => {
     const data = screenData();
     expect(guardTokenAndRecord(data)).toBe(false);
     expect(data.auth_code).toBe('');
-    expect(mem.navs).toEqual([{ kind: 'replace', url: '/pages/login/login' }]);
+    expect(mem.navs).toEqual([{ kind: 'replace', url: to('login') }]);
   });
 
   it('ignores a failing store and leaves the screen', () => {
@@ -69,8 +71,8 @@ describe('login guard, token form', () => {
   });
 
   it.each([
-    ['the login screen', {}, { kind: 'replace', url: '/pages/login/login' }],
-    ['the personal-centre tab on the withdrawal screen', { fallbackTab: '/pages/myCenter/myCenter' }, { kind: 'switchTab', url: '/pages/myCenter/myCenter' }],
+    ['the login screen', {}, { kind: 'replace', url: to('login') }],
+    ['the personal-centre tab on the withdrawal screen', { fallbackTab: to('myCenter') }, { kind: 'switchTab', url: to('myCenter') }],
   ])('without a token goes to %s', (_n, options, nav) => {
     expect(guardToken(screenData(), options)).toBe(false);
     expect(mem.navs).toEqual([nav]);

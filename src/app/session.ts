@@ -2,12 +2,13 @@
 import { P } from '@/platform';
 
 import { KEYS } from './keys';
+import { to, type RouteUrl } from './routes';
 
 export { KEYS };
 
-export const LOGIN_ROUTE = '/pages/login/login';
-export const HOME_TAB = '/pages/index/index';
-export const MY_CENTER_TAB = '/pages/myCenter/myCenter';
+export const LOGIN_ROUTE = to('login');
+export const HOME_TAB = to('index');
+export const MY_CENTER_TAB = to('myCenter');
 
 /** The user record as the service last sent it. */
 export interface UserInfo {
@@ -85,7 +86,7 @@ export interface TokenGuardOptions {
   /** also take `userinfo.pdd_percent` */
   pddPercent?: boolean;
   /** go to this tab instead of the login screen */
-  fallbackTab?: string;
+  fallbackTab?: RouteUrl;
 }
 
 /** Token form: a token, or the login screen (or the fallback tab). */

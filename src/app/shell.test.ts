@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Page, type Query } from './page';
 import { Shell } from './shell';
+import { to } from './routes';
 
 /** A screen that records its moments. */
 class Probe extends Page {
@@ -23,8 +24,8 @@ function setup() {
 describe('the page stack', () => {
   it('push loads with the query and shows; back closes the top and shows the one below', async () => {
     const { shell, events, routes } = setup();
-    shell.push('/pages/login/login');
-    shell.push('/pages/noticeArticle/noticeArticle?id=7&x=a%20b');
+    shell.push(to('login'));
+    shell.push(to('noticeArticle', { id: 7, x: 'a b' }));
     await shell.idle();
     expect(routes()).toEqual(['login', 'noticeArticle']);
     shell.back();
@@ -35,9 +36,9 @@ describe('the page stack', () => {
 
   it('replace closes the top and keeps the rest', async () => {
     const { shell, events, routes } = setup();
-    shell.push('/pages/login/login');
-    shell.push('/pages/user/user');
-    shell.replace('/pages/signContract/signContract');
+    shell.push(to('login'));
+    shell.push(to('user'));
+    shell.replace(to('signContract'));
     await shell.idle();
     expect(routes()).toEqual(['login', 'signContract']);
     expect(events).toContain('user:unload');
@@ -45,15 +46,15 @@ describe('the page stack', () => {
 
   it('switch tab closes every non-tab screen and keeps tabs alive with their data', async () => {
     const { shell, events, routes } = setup();
-    shell.push('/pages/login/login');
-    shell.switchTab('/pages/index/index');
+    shell.push(to('login'));
+    shell.switchTab(to('index'));
     await shell.idle();
     const home = shell.top!.page as Probe;
     home.data.n = 5;
-    shell.push('/pages/detail/detail');
-    shell.switchTab('/pages/product/product');
-    shell.push('/pages/classitify/classitify');
-    shell.switchTab('/pages/index/index');
+    shell.push(to('detail'));
+    shell.switchTab(to('product'));
+    shell.push(to('classitify'));
+    shell.switchTab(to('index'));
     await shell.idle();
     expect(routes()).toEqual(['index']);
     expect(shell.top!.page).toBe(home);
@@ -66,7 +67,7 @@ describe('the page stack', () => {
 
   it('calls ready once per screen', async () => {
     const { shell, events } = setup();
-    shell.push('/pages/login/login');
+    shell.push(to('login'));
     await shell.idle();
     shell.ready(shell.top!);
     shell.ready(shell.top!);
@@ -75,8 +76,8 @@ describe('the page stack', () => {
 
   it('the back key goes back on other screens and leaves the app on a quit screen', async () => {
     const { shell, quits, routes } = setup();
-    shell.push('/pages/login/login');
-    shell.push('/pages/getPassword/getPassword');
+    shell.push(to('login'));
+    shell.push(to('getPassword'));
     await shell.idle();
     shell.backKey();
     await shell.idle();
@@ -88,9 +89,9 @@ describe('the page stack', () => {
 
   it('the back key on a login screen pushed over others (sign-out) leaves the app', async () => {
     const { shell, quits, routes } = setup();
-    shell.switchTab('/pages/index/index');
-    shell.push('/pages/detail/detail');
-    shell.push('/pages/login/login');
+    shell.switchTab(to('index'));
+    shell.push(to('detail'));
+    shell.push(to('login'));
     await shell.idle();
     shell.backKey();
     await shell.idle();
@@ -100,8 +101,8 @@ describe('the page stack', () => {
 
   it('lets a screen take the back key over', async () => {
     const { shell, routes } = setup();
-    shell.push('/pages/login/login');
-    shell.push('/pages/trusteeshipList/trusteeshipList');
+    shell.push(to('login'));
+    shell.push(to('trusteeshipList'));
     await shell.idle();
     shell.top!.page.onBackPress = () => true;
     shell.backKey();
@@ -115,8 +116,8 @@ describe('the page stack', () => {
       await new Promise((r) => setTimeout(r, route.includes('user') ? 5 : 0));
       return new Probe(route.split('/')[1], events);
     });
-    shell.push('/pages/user/user');
-    shell.push('/pages/setting/setting');
+    shell.push(to('user'));
+    shell.push(to('setting'));
     await shell.idle();
     expect(shell.stack.map((e) => e.route)).toEqual(['pages/user/user', 'pages/setting/setting']);
   });
@@ -125,9 +126,9 @@ describe('the page stack', () => {
 describe('tab screens', () => {
   it('stay alive when the login screen takes the place of one', async () => {
     const { shell, events, routes } = setup();
-    shell.switchTab('/pages/index/index');
-    shell.replace('/pages/login/login');
-    shell.switchTab('/pages/index/index');
+    shell.switchTab(to('index'));
+    shell.replace(to('login'));
+    shell.switchTab(to('index'));
     await shell.idle();
     expect(routes()).toEqual(['index']);
     expect(events).not.toContain('index:unload');
@@ -136,9 +137,9 @@ describe('tab screens', () => {
 
   it('are switched to even when pushed or replaced', async () => {
     const { shell, routes } = setup();
-    shell.push('/pages/login/login');
-    shell.push('/pages/user/user');
-    shell.replace('/pages/index/index');
+    shell.push(to('login'));
+    shell.push(to('user'));
+    shell.replace(to('index'));
     await shell.idle();
     expect(routes()).toEqual(['index']);
   });

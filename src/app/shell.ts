@@ -1,7 +1,7 @@
 // The page stack: push, replace, switch tab and back, with tabs kept alive.
 import type { NavPort } from '@/platform';
 import type { Page, Query } from './page';
-import { parseUrl, routeInfo } from './routes';
+import { parseUrl, routeInfo, type RouteUrl } from './routes';
 
 export interface Entry {
   id: number;
@@ -41,7 +41,7 @@ export class Shell implements NavPort {
     return this.queue;
   }
 
-  push(url: string): void {
+  push(url: RouteUrl): void {
     if (this.isTab(url)) return this.switchTab(url);
     this.enqueue(async () => {
       const entry = await this.create(url);
@@ -50,7 +50,7 @@ export class Shell implements NavPort {
     });
   }
 
-  replace(url: string): void {
+  replace(url: RouteUrl): void {
     if (this.isTab(url)) return this.switchTab(url);
     this.enqueue(async () => {
       const entry = await this.create(url);
@@ -62,7 +62,7 @@ export class Shell implements NavPort {
     });
   }
 
-  switchTab(url: string): void {
+  switchTab(url: RouteUrl): void {
     this.enqueue(async () => {
       const { route } = parseUrl(url);
       let entry = this.tabs.get(route);

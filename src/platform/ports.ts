@@ -70,6 +70,7 @@ export interface UpdateDialogOptions {
 export interface NavPort {
   push(url: string): void;
   replace(url: string): void;
+/** Addresses come from `to()` of the route table, so a mistyped screen does not compile. */
   switchTab(url: string): void;
   back(delta?: number): void;
 }

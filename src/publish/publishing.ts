@@ -3,6 +3,7 @@
 import { P } from '@/platform';
 import { HOST, NETWORK_ERROR, call, failureText, sendForm, toast } from '@/app/api';
 import { isRecord, messageOf, type Envelope } from '@/app/envelope';
+import { to } from '@/app/routes';
 
 export type PublishPlace = 'tab' | 'detail';
 
@@ -32,7 +33,7 @@ export interface PuhuoCounts {
 export const PDD = 'pinduoduo';
 export const PDD_MARK = '/images/publish-pdd.png';
 export const SUCCESS_MARK = '/images/publish-success.png';
-export const HOSTING_LIST = '/pages/trusteeshipList/trusteeshipList';
+export const HOSTING_LIST = to('trusteeshipList');
 export const TIP_MS = 2000;
 export const SUBMIT_FAILED = '铺货失败，请稍后重试';
 const PLATFORMS = ['wx', 'taobao', 'pinduoduo'] as const;

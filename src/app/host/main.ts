@@ -5,7 +5,7 @@ import { webPlatform } from '@/platform/web';
 import { Shell } from '../shell';
 import { Consent } from '../consent';
 import { launch } from '../launch';
-import { ROUTES } from '../routes';
+import { to } from '../routes';
 import { createPage } from './screens';
 import App from './App.vue';
 import { registerServiceWorker } from './install';
@@ -55,7 +55,7 @@ function start(): void {
   if (started || consent.step !== 'accepted') return;
   started = true;
   launch();
-  shell.push(`/${ROUTES[0].route}`);
+  shell.push(to('login'));
 }
 
 watch(() => consent.step, start);

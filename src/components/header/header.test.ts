@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { memoryPlatform, settle, type MemoryPlatform } from '@/platform/memory';
 import { SubHeader, statusBarHeight } from './header';
+import { to } from '@/app/routes';
 
 let mem: MemoryPlatform;
 beforeEach(() => {
@@ -32,7 +33,7 @@ describe('the title-bar menu', () => {
     bar.toggleMenu();
     bar.choose(bar.entries.find((e) => e.text === '铺货记录')!);
     expect(bar.data.showMemu).toBe(false);
-    expect(mem.navs).toEqual([{ kind: 'push', url: '/pages/productRecord/productRecord' }]);
+    expect(mem.navs).toEqual([{ kind: 'push', url: to('productRecord') }]);
   });
 
   it('"注销登录" empties the store, tells the service nothing and pushes the login screen', async () => {
@@ -43,7 +44,7 @@ describe('the title-bar menu', () => {
     bar.choose(bar.entries.find((e) => e.text === '注销登录')!);
     expect(mem.store.map.size).toBe(0);
     expect(mem.requests.length).toBe(sent);
-    expect(mem.navs).toEqual([{ kind: 'push', url: '/pages/login/login' }]);
+    expect(mem.navs).toEqual([{ kind: 'push', url: to('login') }]);
   });
 
   it('takes the status-bar height from the device, 22 px without one', async () => {

@@ -3,6 +3,7 @@ import { P } from '@/platform';
 import { call, failureText } from '@/app/api';
 import { isRecord } from '@/app/envelope';
 import { LOGIN_ROUTE, clearStore } from '@/app/session';
+import { to, type RouteUrl } from '@/app/routes';
 
 export const DEFAULT_TITLE = '星桥货栈';
 export const DEFAULT_STATUS_BAR = 22;
@@ -10,18 +11,18 @@ export const DEFAULT_STATUS_BAR = 22;
 export interface MenuEntry {
   text: string;
   icon: string;
-  url: string;
+  url: RouteUrl;
   /** shown only when the service's switch is on */
   upgrade?: boolean;
 }
 
 export const MENU: readonly MenuEntry[] = [
-  { text: '隐私政策', icon: '/images/topMenuIcon13.png', url: '/pages/privacyStatement/privacyStatement' },
-  { text: '购物车', icon: '/images/topMenuIcon9.png', url: '/pages/cart/cart' },
-  { text: '铺货记录', icon: '/images/topMenuIcon5.png', url: '/pages/productRecord/productRecord' },
-  { text: '账户加款', icon: '/images/topMenuIcon3.png', url: '/pages/onlineAdd/onlineAdd' },
-  { text: '账户提现', icon: '/images/topMenuIcon11.png', url: '/pages/cash/cash' },
-  { text: '升级版本', icon: '/images/topMenuIcon8.png', url: '/pages/activity/activity', upgrade: true },
+  { text: '隐私政策', icon: '/images/topMenuIcon13.png', url: to('privacyStatement') },
+  { text: '购物车', icon: '/images/topMenuIcon9.png', url: to('cart') },
+  { text: '铺货记录', icon: '/images/topMenuIcon5.png', url: to('productRecord') },
+  { text: '账户加款', icon: '/images/topMenuIcon3.png', url: to('onlineAdd') },
+  { text: '账户提现', icon: '/images/topMenuIcon11.png', url: to('cash') },
+  { text: '升级版本', icon: '/images/topMenuIcon8.png', url: to('activity'), upgrade: true },
   { text: '注销登录', icon: '/images/topMenuIcon10.png', url: LOGIN_ROUTE },
 ];
 

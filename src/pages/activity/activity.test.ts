@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Held, settle, type MemoryPlatform } from '@/platform/memory';
 import { shown, signedInPlatform } from '../testing';
 import ActivityPage from './activity';
+import { to } from '@/app/routes';
 
 let mem: MemoryPlatform;
 beforeEach(() => {
@@ -39,14 +40,14 @@ describe('the upgrade bar', () => {
     expect(page.state).toBe('none');
     expect(page.data.info?.ver_name).toBe('至尊版');
     page.btnNoUpgrade();
-    expect(mem.lastNav).toEqual({ kind: 'switchTab', url: '/pages/index/index' });
+    expect(mem.lastNav).toEqual({ kind: 'switchTab', url: to('index') });
   });
 
   it('asks for the offer with an empty token when signed out, and goes to the login screen', async () => {
     mem.store.clear();
     await open({ v2: 298, v3: 598, ver_name: '基础版' });
     expect(mem.sent('User/GetUpgradeInfo')).toEqual([{ auth_code: '' }]);
-    expect(mem.navs).toContainEqual({ kind: 'replace', url: '/pages/login/login' });
+    expect(mem.navs).toContainEqual({ kind: 'replace', url: to('login') });
   });
 
   it('shows a failed offer in a toast', async () => {

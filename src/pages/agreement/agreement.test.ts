@@ -3,6 +3,7 @@ import { memoryPlatform, settle, type MemoryPlatform } from '@/platform/memory';
 import { Shell } from '@/app/shell';
 import { agreementText } from '@/components/legal/content';
 import AgreementPage from './agreement';
+import { to, type RouteUrl } from '@/app/routes';
 
 let mem: MemoryPlatform;
 beforeEach(() => {
@@ -10,7 +11,7 @@ beforeEach(() => {
 });
 
 /** Opens the screen through the page stack, so the route's query is parsed as in the app. */
-async function open(url: string): Promise<AgreementPage> {
+async function open(url: RouteUrl): Promise<AgreementPage> {
   const shell = new Shell(() => new AgreementPage(), { quit: () => undefined });
   shell.push(url);
   await shell.idle();
@@ -26,16 +27,16 @@ describe('the agreement screen', () => {
   });
 
   it.each([
-    ['without a parameter the title is missing, so the bar keeps its default', '/pages/agreement/agreement', undefined],
-    ['takes the decoded parameter', `/pages/agreement/agreement?title=${encodeURIComponent('隐私声明')}`, '隐私声明'],
-    ['keeps an empty parameter empty', '/pages/agreement/agreement?title=', ''],
+    ['without a parameter the title is missing, so the bar keeps its default', to('agreement'), undefined],
+    ['takes the decoded parameter', to('agreement', { title: '隐私声明' }), '隐私声明'],
+    ['keeps an empty parameter empty', to('agreement', { title: '' }), ''],
   ])('%s', async (_n, url, title) => {
     const page = await open(url);
     expect(page.data.title).toBe(title);
   });
 
   it('needs no session and asks the service nothing', async () => {
-    await open('/pages/agreement/agreement?title=x');
+    await open(to('agreement', { title: 'x' }));
     expect(mem.requests).toEqual([]);
     expect(mem.navs).toEqual([]);
   });

@@ -3,6 +3,7 @@ import { NO_REPLY, settle, type MemoryPlatform } from '@/platform/memory';
 import { shown, signedInPlatform } from '../testing';
 import { settings } from '@/app/settings';
 import AllOperatePage, { TOOLS } from './allOperate';
+import { to } from '@/app/routes';
 
 let mem: MemoryPlatform;
 
@@ -48,7 +49,7 @@ describe('the login guard', () => {
   ])('with %s it is replaced by the login screen and asks nothing', async (_n, arrange) => {
     arrange();
     await open();
-    expect(mem.navs).toEqual([{ kind: 'replace', url: '/pages/login/login' }]);
+    expect(mem.navs).toEqual([{ kind: 'replace', url: to('login') }]);
     expect(mem.requests).toEqual([]);
   });
 });
@@ -66,13 +67,13 @@ describe('the grid', () => {
   });
 
   it.each([
-    ['分享推广', '/pages/productMy/productMy'],
-    ['短信群发', '/pages/smsSend/smsSend'],
-    ['物流查单', '/pages/expressSearch/expressSearch'],
-    ['人工增流', '/pages/generalizeClassify/generalizeClassify'],
-    ['旺旺查号', '/pages/accountSearch/accountSearch'],
-    ['升级软件', '/pages/activity/activity'],
-    ['代理软件', '/pages/agent/agent'],
+    ['分享推广', to('productMy')],
+    ['短信群发', to('smsSend')],
+    ['物流查单', to('expressSearch')],
+    ['人工增流', to('generalizeClassify')],
+    ['旺旺查号', to('accountSearch')],
+    ['升级软件', to('activity')],
+    ['代理软件', to('agent')],
   ])('"%s" pushes %s', async (text, url) => {
     const page = await open();
     page.open(tool(text));

@@ -2,6 +2,7 @@ import { P } from '@/platform';
 import { OUTLINK, call, logFailure } from '@/app/api';
 import { isOne } from '@/app/envelope';
 import { Page } from '@/app/page';
+import { to, type RouteUrl } from '@/app/routes';
 import { guardTokenAndRecord, type UserInfo } from '@/app/session';
 import { settings } from '@/app/settings';
 
@@ -9,7 +10,7 @@ import { settings } from '@/app/settings';
 export interface ToolEntry {
   text: string;
   icon: string;
-  url?: string;
+  url?: RouteUrl;
   link?: number;
   /** shown only to sellers who may resell accounts */
   agent?: boolean;
@@ -17,15 +18,15 @@ export interface ToolEntry {
 
 export const TOOLS: readonly ToolEntry[] = [
   { text: '视频课程', icon: '/images/op-video.png', link: 2 },
-  { text: '分享推广', icon: '/images/op-share.png', url: '/pages/productMy/productMy' },
-  { text: '短信群发', icon: '/images/op-sms.png', url: '/pages/smsSend/smsSend' },
-  { text: '物流查单', icon: '/images/op-express.png', url: '/pages/expressSearch/expressSearch' },
+  { text: '分享推广', icon: '/images/op-share.png', url: to('productMy') },
+  { text: '短信群发', icon: '/images/op-sms.png', url: to('smsSend') },
+  { text: '物流查单', icon: '/images/op-express.png', url: to('expressSearch') },
   { text: '打折促销', icon: '/images/op-discount.png', link: 0 },
   { text: '店铺优惠券', icon: '/images/op-coupon.png', link: 1 },
-  { text: '人工增流', icon: '/images/op-traffic.png', url: '/pages/generalizeClassify/generalizeClassify' },
-  { text: '旺旺查号', icon: '/images/op-wangwang.png', url: '/pages/accountSearch/accountSearch' },
-  { text: '升级软件', icon: '/images/op-upgrade.png', url: '/pages/activity/activity' },
-  { text: '代理软件', icon: '/images/op-agent.png', url: '/pages/agent/agent', agent: true },
+  { text: '人工增流', icon: '/images/op-traffic.png', url: to('generalizeClassify') },
+  { text: '旺旺查号', icon: '/images/op-wangwang.png', url: to('accountSearch') },
+  { text: '升级软件', icon: '/images/op-upgrade.png', url: to('activity') },
+  { text: '代理软件', icon: '/images/op-agent.png', url: to('agent'), agent: true },
 ];
 
 export default class AllOperatePage extends Page {

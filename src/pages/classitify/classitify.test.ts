@@ -3,6 +3,7 @@ import { memoryPlatform, settle, type MemoryPlatform } from '@/platform/memory';
 import { shown } from '../testing';
 import { KEYS } from '@/app/session';
 import ClassitifyPage from './classitify';
+import { to } from '@/app/routes';
 
 let mem: MemoryPlatform;
 
@@ -76,7 +77,7 @@ describe('handing over to the supply-goods tab', () => {
     const page = await open();
     page.btnChooseSub(page.selected!.list[0]);
     expect([mem.store.get(KEYS.categoryVal), mem.store.get(KEYS.name), mem.store.get(KEYS.detail_classify_Back)]).toEqual(['2001', '衬衫', '']);
-    expect(mem.lastNav).toEqual({ kind: 'switchTab', url: '/pages/product/product' });
+    expect(mem.lastNav).toEqual({ kind: 'switchTab', url: to('product') });
   });
 
   it('sizes its columns to the window below the title bar', async () => {

@@ -5,8 +5,9 @@ import { isRecord } from '@/app/envelope';
 import { Page } from '@/app/page';
 import { KEYS, read, readText } from '@/app/session';
 import { statusBarHeight } from '@/components/header/header';
+import { to } from '@/app/routes';
 
-export const PRODUCT_TAB = '/pages/product/product';
+export const PRODUCT_TAB = to('product');
 const TITLE_BAR = 44;
 /** The top category selected when a tree arrives: the second one. */
 const FIRST_SELECTED = 1;

@@ -4,6 +4,7 @@ import { shown, signedInPlatform } from '../testing';
 import type { Fields } from '@/platform';
 import { KEYS, LOGIN_ROUTE } from '@/app/session';
 import DetailPage, { postage, price } from './detail';
+import { to } from '@/app/routes';
 
 let mem: MemoryPlatform;
 
@@ -170,7 +171,7 @@ describe('confirming', () => {
     page.btnShowProductSize('pay');
     page.btnCartAddPay();
     const url = mem.lastNav?.url ?? '';
-    expect(url.startsWith('/pages/pay/pay?')).toBe(true);
+    expect(url.startsWith(`${to('pay')}?`)).toBe(true);
     expect(Object.fromEntries(new URLSearchParams(url.split('?')[1]))).toEqual({ goods_guid: 'G1', skus: '1627207:3000;0:0;', skus_alias: '颜色:红色;', amount: '1' });
     expect(page.data.showProductSize).toBe(false);
   });

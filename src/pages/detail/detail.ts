@@ -4,10 +4,11 @@ import { P } from '@/platform';
 import { call, failureText, toast, toastFailure } from '@/app/api';
 import { isRecord, messageOf } from '@/app/envelope';
 import { Page, type Query } from '@/app/page';
-import { KEYS, guardTokenAndRecord, type UserInfo } from '@/app/session';
+import { guardTokenAndRecord, type UserInfo } from '@/app/session';
+import { writeKey } from '@/app/keys';
 import { Publishing } from '@/publish/publishing';
+import { to } from '@/app/routes';
 
-export const PAY_ROUTE = '/pages/pay/pay';
 export const NOT_OPEN_YET = '该功能尚未开放';
 
 export type Step = 'base' | 'desc' | 'sku';
@@ -97,11 +98,7 @@ export default class DetailPage extends Page {
   onShow(): void {
     this.data.need_desc = true;
     this.data.need_sku = true;
-    try {
-      P.store.setSync(KEYS.detail_classify_Back, true);
-    } catch {
-      // the tab then reloads its list
-    }
+    writeKey('detail_classify_Back', true, { now: true });
     if (guardTokenAndRecord(this.data)) {
       this.GetDetailAsNeeded('base');
       this.GetUserInfo();
@@ -225,8 +222,7 @@ export default class DetailPage extends Page {
       );
       return;
     }
-    const query = new URLSearchParams({ goods_guid: goods_Guid, skus, skus_alias, amount: String(amount) });
-    P.nav.push(`${PAY_ROUTE}?${query.toString()}`);
+    P.nav.push(to('pay', { goods_guid: goods_Guid, skus, skus_alias, amount }));
     this.data.showProductSize = false;
   }
 

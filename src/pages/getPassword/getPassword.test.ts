@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { NO_REPLY, memoryPlatform, settle, type MemoryPlatform } from '@/platform/memory';
 import GetPasswordPage, { CODE_LABEL, RESEND_LABEL } from './getPassword';
+import { to } from '@/app/routes';
 
 let mem: MemoryPlatform;
 beforeEach(() => {
@@ -96,7 +97,7 @@ describe('"修改"', () => {
     expect(mem.navs).toEqual([]);
     await mem.clock.advance(1);
     expect(mem.store.map.size).toBe(0);
-    expect(mem.navs).toEqual([{ kind: 'replace', url: '/pages/login/login' }]);
+    expect(mem.navs).toEqual([{ kind: 'replace', url: to('login') }]);
   });
 
   it('leaving within the 2000 ms still ends the session, without navigating', async () => {

@@ -3,6 +3,7 @@ import { NO_REPLY, settle, type MemoryPlatform } from '@/platform/memory';
 import { shown, signedInPlatform } from '../testing';
 import IndexPage from './index';
 import { badgePicture, facePicture } from '@/account/account';
+import { to } from '@/app/routes';
 
 let mem: MemoryPlatform;
 const USER = { username: 'demo', level_id: 2, money: 1288.5, lucky_money: 88, reg_time: '2026-01-10', pdd_nick: 'shop' };
@@ -77,7 +78,7 @@ describe('the login guard', () => {
   ])('with %s it is replaced by the login screen and still loads, with an empty token', async (_n, arrange) => {
     arrange();
     await open();
-    expect(mem.navs).toEqual([{ kind: 'replace', url: '/pages/login/login' }]);
+    expect(mem.navs).toEqual([{ kind: 'replace', url: to('login') }]);
     expect(mem.sent('Index/GetSysMsg')).toEqual([{ auth_code: '', pageSize: 10000 }]);
     expect(mem.sent('User/GetUserInfo')).toHaveLength(1);
   });
@@ -189,10 +190,10 @@ describe('acting on messages', () => {
 
 describe('taps that leave the tab', () => {
   it.each([
-    ['myOrder_num', { kind: 'switchTab', url: '/pages/order/order' }, ''],
-    ['exchangeOrder_num', { kind: 'switchTab', url: '/pages/order/order' }, '-2'],
-    ['puhuo_num', { kind: 'push', url: '/pages/productRecord/productRecord' }, ''],
-    ['newGoods_num', { kind: 'switchTab', url: '/pages/product/product' }, ''],
+    ['myOrder_num', { kind: 'switchTab', url: to('order') }, ''],
+    ['exchangeOrder_num', { kind: 'switchTab', url: to('order') }, '-2'],
+    ['puhuo_num', { kind: 'push', url: to('productRecord') }, ''],
+    ['newGoods_num', { kind: 'switchTab', url: to('product') }, ''],
   ] as const)('the %s tile', async (field, nav, status) => {
     const page = await open();
     let storedAtSwitch: unknown;
@@ -208,8 +209,8 @@ describe('taps that leave the tab', () => {
     page.btnNotice(page.data.newsList[0]);
     page.btnAddMoney();
     expect(mem.navs).toEqual([
-      { kind: 'push', url: '/pages/noticeArticle/noticeArticle?id=31' },
-      { kind: 'push', url: '/pages/onlineAdd/onlineAdd' },
+      { kind: 'push', url: to('noticeArticle', { id: '31' }) },
+      { kind: 'push', url: to('onlineAdd') },
     ]);
   });
 });

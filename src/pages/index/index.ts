@@ -5,8 +5,9 @@ import { checkAllMsgs, isRead, loadSysMsgs, operateSysMsgs, toggleMsg, type SysM
 import { Page } from '@/app/page';
 import { guardTokenAndRecord, type UserInfo } from '@/app/session';
 import { ORDER_TAB, badgePicture, fetchShowSwitch, fetchUserInfo, openReturns } from '@/account/account';
+import { to } from '@/app/routes';
 
-export const PRODUCT_TAB = '/pages/product/product';
+export const PRODUCT_TAB = to('product');
 
 export interface Notice {
   id: number | string;
@@ -132,15 +133,15 @@ export default class IndexPage extends Page {
   btnTapCounter(field: CounterField): void {
     if (field === 'myOrder_num') this.btnGoOrder();
     else if (field === 'exchangeOrder_num') this.btnGoOrder(true);
-    else if (field === 'puhuo_num') P.nav.push('/pages/productRecord/productRecord');
+    else if (field === 'puhuo_num') P.nav.push(to('productRecord'));
     else P.nav.switchTab(PRODUCT_TAB);
   }
 
   btnAddMoney(): void {
-    P.nav.push('/pages/onlineAdd/onlineAdd');
+    P.nav.push(to('onlineAdd'));
   }
 
   btnNotice(notice: Notice): void {
-    P.nav.push(`/pages/noticeArticle/noticeArticle?id=${encodeURIComponent(String(notice.id))}`);
+    P.nav.push(to('noticeArticle', { id: notice.id }));
   }
 }

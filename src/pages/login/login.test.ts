@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { NO_REPLY, memoryPlatform, settle, type MemoryPlatform } from '@/platform/memory';
 import LoginPage, { NO_NETWORK_TEXT } from './login';
 import { shown } from '../testing';
+import { to } from '@/app/routes';
 
 let mem: MemoryPlatform;
 beforeEach(() => {
@@ -25,7 +26,7 @@ describe('arriving on the login screen', () => {
     mem.store.set('isLogin', 'true');
     mem.store.set('auth_code', 'tok');
     await open();
-    expect(mem.navs).toEqual([{ kind: 'switchTab', url: '/pages/index/index' }]);
+    expect(mem.navs).toEqual([{ kind: 'switchTab', url: to('index') }]);
     expect(mem.store.get('auth_code')).toBe('tok');
   });
 
@@ -63,7 +64,7 @@ describe('"登录"', () => {
     expect(mem.store.get('userinfo')).toEqual(userinfo);
     expect(mem.store.get('isLogin')).toBe('true');
     expect(mem.sent('Guide/GetProgress')).toEqual([{ auth_code: '12345' }]);
-    expect(mem.navs).toEqual([{ kind: 'switchTab', url: '/pages/index/index' }]);
+    expect(mem.navs).toEqual([{ kind: 'switchTab', url: to('index') }]);
   });
 
   it.each([['account', '', 'x'], ['password', 'x', '']])('with an empty %s shows a toast and sends nothing', async (_n, username, pwd) => {

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { NO_REPLY, type MemoryPlatform } from '@/platform/memory';
 import { signedInPlatform } from '../testing';
 import ModifyPasswordPage, { MISMATCH_TEXT } from './modifyPassword';
+import { to } from '@/app/routes';
 
 let mem: MemoryPlatform;
 beforeEach(() => {
@@ -42,7 +43,7 @@ describe('an accepted change', () => {
     await mem.clock.advance(1999);
     expect(mem.navs).toEqual([]);
     await mem.clock.advance(1);
-    expect(mem.navs).toEqual([{ kind: 'replace', url: '/pages/login/login' }]);
+    expect(mem.navs).toEqual([{ kind: 'replace', url: to('login') }]);
   });
 
   it('closing the screen within the 2000 ms cancels the move', async () => {
@@ -74,5 +75,5 @@ describe('a failed change', () => {
 it('without a token the login screen takes its place', () => {
   mem.store.clear();
   open();
-  expect(mem.navs).toEqual([{ kind: 'replace', url: '/pages/login/login' }]);
+  expect(mem.navs).toEqual([{ kind: 'replace', url: to('login') }]);
 });

@@ -4,6 +4,7 @@ import { shown, signedInPlatform } from '../testing';
 import { settings } from '@/app/settings';
 import MyCenterPage, { FIRST_LIST, PASSWORD_TIPS, SECOND_LIST } from './myCenter';
 import { facePicture } from '@/account/account';
+import { to } from '@/app/routes';
 
 let mem: MemoryPlatform;
 const USER = { username: 'demo', level_id: 3, phone: '13800001000', money: 200, lucky_money: 88 };
@@ -45,7 +46,7 @@ describe('arriving on the personal centre', () => {
   ])('with %s it is replaced by the login screen and still loads, with an empty token', async (_n, arrange) => {
     arrange();
     await open();
-    expect(mem.navs).toEqual([{ kind: 'replace', url: '/pages/login/login' }]);
+    expect(mem.navs).toEqual([{ kind: 'replace', url: to('login') }]);
     expect(mem.sent('User/GetTicketSystemUrl')).toEqual([{ auth_code: '' }]);
   });
 
@@ -92,14 +93,14 @@ describe('"工单反馈"', () => {
 
 describe('the entries', () => {
   it.each([
-    ['待办事项', '/pages/todo/todo'],
-    ['店铺管理', '/pages/trusteeship/trusteeship'],
-    ['宝贝管理', '/pages/productMy/productMy'],
-    ['资金明细', '/pages/fundDetail/fundDetail'],
-    ['个人设置', '/pages/user/user'],
-    ['联系客服', '/pages/onlineService/onlineService'],
-    ['绑定微店', '/pages/bindResault/bindResault'],
-    ['铺货记录', '/pages/productRecord/productRecord'],
+    ['待办事项', to('todo')],
+    ['店铺管理', to('trusteeship')],
+    ['宝贝管理', to('productMy')],
+    ['资金明细', to('fundDetail')],
+    ['个人设置', to('user')],
+    ['联系客服', to('onlineService')],
+    ['绑定微店', to('bindResault')],
+    ['铺货记录', to('productRecord')],
   ])('"%s" pushes %s', async (text, url) => {
     const page = await open();
     page.open(entry(text));
@@ -111,7 +112,7 @@ describe('the entries', () => {
     let storedAtSwitch: unknown;
     mem.navTarget = { push: () => undefined, replace: () => undefined, back: () => undefined, switchTab: () => { storedAtSwitch = mem.store.get('trade_status'); } };
     page.open(entry('退换订单'));
-    expect(mem.navs).toEqual([{ kind: 'switchTab', url: '/pages/order/order' }]);
+    expect(mem.navs).toEqual([{ kind: 'switchTab', url: to('order') }]);
     expect(storedAtSwitch).toBe('-2');
   });
 
@@ -127,6 +128,6 @@ describe('the entries', () => {
     const page = await open();
     page.btnCart();
     page.btnAddMoney();
-    expect(mem.navs.map((n) => n.url)).toEqual(['/pages/cart/cart', '/pages/onlineAdd/onlineAdd']);
+    expect(mem.navs.map((n) => n.url)).toEqual([to('cart'), to('onlineAdd')]);
   });
 });

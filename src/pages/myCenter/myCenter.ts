@@ -2,6 +2,7 @@ import { P } from '@/platform';
 import { OUTLINK, call, logFailure, toast } from '@/app/api';
 import { isOne, isRecord } from '@/app/envelope';
 import { Page } from '@/app/page';
+import { to, type RouteUrl } from '@/app/routes';
 import { guardTokenAndRecord, type UserInfo } from '@/app/session';
 import { settings } from '@/app/settings';
 import { isWebAddress } from '@/platform/address';
@@ -13,24 +14,24 @@ export const PASSWORD_TIPS = '掌柜端是用星桥货栈账号登录的，请�
 export interface CenterEntry {
   text: string;
   icon: string;
-  url?: string;
+  url?: RouteUrl;
   action?: 'ticket' | 'tips' | 'returns';
 }
 
 export const FIRST_LIST: readonly CenterEntry[] = [
-  { text: '待办事项', icon: '/images/center-todo.png', url: '/pages/todo/todo' },
-  { text: '店铺管理', icon: '/images/center-shop.png', url: '/pages/trusteeship/trusteeship' },
-  { text: '宝贝管理', icon: '/images/center-goods.png', url: '/pages/productMy/productMy' },
-  { text: '资金明细', icon: '/images/center-fund.png', url: '/pages/fundDetail/fundDetail' },
+  { text: '待办事项', icon: '/images/center-todo.png', url: to('todo') },
+  { text: '店铺管理', icon: '/images/center-shop.png', url: to('trusteeship') },
+  { text: '宝贝管理', icon: '/images/center-goods.png', url: to('productMy') },
+  { text: '资金明细', icon: '/images/center-fund.png', url: to('fundDetail') },
 ];
 
 export const SECOND_LIST: readonly CenterEntry[] = [
-  { text: '个人设置', icon: '/images/center-user.png', url: '/pages/user/user' },
-  { text: '联系客服', icon: '/images/center-service.png', url: '/pages/onlineService/onlineService' },
+  { text: '个人设置', icon: '/images/center-user.png', url: to('user') },
+  { text: '联系客服', icon: '/images/center-service.png', url: to('onlineService') },
   { text: '工单反馈', icon: '/images/center-ticket.png', action: 'ticket' },
-  { text: '绑定微店', icon: '/images/center-wx.png', url: '/pages/bindResault/bindResault' },
+  { text: '绑定微店', icon: '/images/center-wx.png', url: to('bindResault') },
   { text: '修改密码', icon: '/images/center-pwd.png', action: 'tips' },
-  { text: '铺货记录', icon: '/images/center-record.png', url: '/pages/productRecord/productRecord' },
+  { text: '铺货记录', icon: '/images/center-record.png', url: to('productRecord') },
   { text: '退换订单', icon: '/images/center-exchange.png', action: 'returns' },
 ];
 
@@ -98,11 +99,11 @@ export default class MyCenterPage extends Page {
   }
 
   btnCart(): void {
-    P.nav.push('/pages/cart/cart');
+    P.nav.push(to('cart'));
   }
 
   btnAddMoney(): void {
-    P.nav.push('/pages/onlineAdd/onlineAdd');
+    P.nav.push(to('onlineAdd'));
   }
 
   open(entry: CenterEntry): void {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { memoryPlatform, type MemoryPlatform } from '@/platform/memory';
-import { routeInfo } from '@/app/routes';
+import { routeInfo, urlOf, type Route } from '@/app/routes';
 import PageListPage, { PAGE_LIST, isHeading, type PageLink } from './pageList';
 
 let mem: MemoryPlatform;
@@ -8,7 +8,7 @@ beforeEach(() => {
   mem = memoryPlatform();
 });
 
-const EXPECTED: Array<[string, string, 'push' | 'switchTab']> = [
+const EXPECTED: Array<[string, Route, 'push' | 'switchTab']> = [
   ['首页效果', 'pages/index/index', 'switchTab'],
   ['个人设置', 'pages/user/user', 'push'],
   ['供货商品-搜索-铺货1-2-弹框', 'pages/product/product', 'switchTab'],
@@ -66,7 +66,7 @@ describe('the page list', () => {
   it.each(EXPECTED)('"%s" opens %s by %s, without any parameter', (label, route, kind) => {
     const page = new PageListPage();
     page.open(links.find((l) => l.label === label)!);
-    expect(mem.navs).toEqual([{ kind, url: `/${route}` }]);
+    expect(mem.navs).toEqual([{ kind, url: urlOf(route) }]);
     expect(routeInfo(route)?.tab).toBe(kind === 'switchTab');
     expect(mem.requests).toEqual([]);
   });

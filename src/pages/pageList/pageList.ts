@@ -1,11 +1,12 @@
 import { P } from '@/platform';
 import { Page } from '@/app/page';
+import { to, type RouteUrl, type ScreenName } from '@/app/routes';
 
 export type NavKind = 'push' | 'switchTab';
 
 export interface PageLink {
   label: string;
-  url: string;
+  url: RouteUrl;
   kind: NavKind;
 }
 
@@ -16,8 +17,8 @@ export interface PageHeading {
 
 export type PageListItem = PageLink | PageHeading;
 
-const push = (label: string, name: string): PageLink => ({ label, url: `/pages/${name}/${name}`, kind: 'push' });
-const tab = (label: string, name: string): PageLink => ({ label, url: `/pages/${name}/${name}`, kind: 'switchTab' });
+const push = (label: string, name: ScreenName): PageLink => ({ label, url: to(name), kind: 'push' });
+const tab = (label: string, name: ScreenName): PageLink => ({ label, url: to(name), kind: 'switchTab' });
 
 /** Every entry of the development index, in order; screens that take a parameter open without it. */
 export const PAGE_LIST: readonly PageListItem[] = [

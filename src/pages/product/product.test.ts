@@ -8,6 +8,7 @@ import { KEYS, LOGIN_ROUTE } from '@/app/session';
 import ProductPage, { SORTS, listingDate, money } from './product';
 import ClassitifyPage from '../classitify/classitify';
 import DetailPage from '../detail/detail';
+import { to } from '@/app/routes';
 
 let mem: MemoryPlatform;
 
@@ -244,7 +245,7 @@ describe('what a product row shows', () => {
   it('opens a product detail by its identifier, and tells that sharing is not open yet', async () => {
     const page = await openTab(3);
     page.btnDetail(1);
-    expect(mem.lastNav).toEqual({ kind: 'push', url: '/pages/detail/detail?goods_Guid=g2' });
+    expect(mem.lastNav).toEqual({ kind: 'push', url: to('detail', { goods_Guid: 'g2' }) });
     page.btnSharePanel();
     expect(mem.lastToast?.title).toBe('该功能尚未开放');
   });
@@ -266,8 +267,8 @@ describe('the session', () => {
 });
 
 describe('coming back to the tab', () => {
-  const INDEX = '/pages/index/index';
-  const TAB = '/pages/product/product';
+  const INDEX = to('index');
+  const TAB = to('product');
   let shell: Shell;
 
   class OtherTab implements Page {
@@ -316,8 +317,8 @@ describe('coming back to the tab', () => {
   const before = { keywordVal: '裙', sortVal: 'baseprice desc', isBatch: true, scrollTop: 640, shown: 20, checked: 1 };
 
   it.each([
-    ['product detail', (s: Shell) => s.push('/pages/detail/detail?goods_Guid=g3')],
-    ['the category screen without a choice', (s: Shell) => s.push('/pages/classitify/classitify')],
+    ['product detail', (s: Shell) => s.push(to('detail', { goods_Guid: 'g3' }))],
+    ['the category screen without a choice', (s: Shell) => s.push(to('classitify'))],
   ])('keeps everything and asks nothing when coming back from %s', async (_n, open) => {
     await go(open);
     const asked = pagesAsked().length;
@@ -337,7 +338,7 @@ describe('coming back to the tab', () => {
   });
 
   it('reloads filtered by a chosen subcategory, whose name labels the button; the next return from a tab clears it', async () => {
-    await go((s) => s.push('/pages/classitify/classitify'));
+    await go((s) => s.push(to('classitify')));
     const classify = shell.top!.page as ClassitifyPage;
     expect(classify.selected?.cname).toBe('男装');
     await go(() => classify.btnChooseSub(classify.selected!.list[0]));

@@ -6,11 +6,10 @@ import { Page } from '@/app/page';
 import { KEYS, guardToken, read, readText, type UserInfo } from '@/app/session';
 import { Publishing } from '@/publish/publishing';
 
+import { to } from '@/app/routes';
 export const PAGE_SIZE = 10;
 export const BATCH_LIMIT = 10;
 export const CLASSIFY_LABEL = '选择分类';
-export const CLASSIFY_ROUTE = '/pages/classitify/classitify';
-export const DETAIL_ROUTE = '/pages/detail/detail';
 export const NOT_OPEN_YET = '该功能尚未开放';
 
 /** The orders of the sort picker; two values end with a blank and are sent with it. */

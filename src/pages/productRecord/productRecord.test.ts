@@ -3,6 +3,7 @@ import { Held, NO_REPLY, settle, type MemoryPlatform } from '@/platform/memory';
 import { signedInPlatform } from '../testing';
 import type { Fields } from '@/platform';
 import ProductRecordPage, { outcomeOf, tickedIds, type Job } from './productRecord';
+import { to } from '@/app/routes';
 
 let mem: MemoryPlatform;
 
@@ -132,7 +133,7 @@ describe('paging', () => {
     mem.store.clear();
     mem.reply('Puhuo/GetPuhuoLog', serve([]));
     open();
-    expect(mem.lastNav).toEqual({ kind: 'replace', url: '/pages/login/login' });
+    expect(mem.lastNav).toEqual({ kind: 'replace', url: to('login') });
     expect(mem.sent('Puhuo/GetPuhuoLog')[0].auth_code).toBe('');
   });
 });
@@ -191,7 +192,7 @@ describe('ticks and deletion', () => {
   it('opens the record detail with the job id', async () => {
     const page = await withJobs();
     page.btnView(34);
-    expect(mem.lastNav).toEqual({ kind: 'push', url: '/pages/productRecordDetail/productRecordDetail?id=34' });
+    expect(mem.lastNav).toEqual({ kind: 'push', url: to('productRecordDetail', { id: '34' }) });
   });
 });
 

@@ -3,11 +3,11 @@ import { call, failureText, toast, toastFailure } from '@/app/api';
 import { isRecord, messageOf } from '@/app/envelope';
 import { Page } from '@/app/page';
 import { guardToken, type UserInfo } from '@/app/session';
+import { to } from '@/app/routes';
 
 export const PAGE_SIZE = 20;
 export const LOADING_MS = 20000;
 export const HIDE_AFTER_MS = 1000;
-export const DETAIL_ROUTE = '/pages/productRecordDetail/productRecordDetail';
 
 export interface Job {
   id: number | string;
@@ -118,7 +118,7 @@ export default class ProductRecordPage extends Page {
   }
 
   btnView(id: Job['id']): void {
-    P.nav.push(`${DETAIL_ROUTE}?id=${encodeURIComponent(String(id))}`);
+    P.nav.push(to('productRecordDetail', { id }));
   }
 
   async btnDeleteProduct(id: Job['id']): Promise<void> {

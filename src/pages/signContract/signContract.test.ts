@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { NO_REPLY, settle, type MemoryPlatform } from '@/platform/memory';
 import { shown, signedInPlatform } from '../testing';
 import SignContractPage from './signContract';
+import { to } from '@/app/routes';
 
 const PAGES = {
   success: 1,
@@ -51,7 +52,7 @@ describe('the contract pages', () => {
     mem.store.remove('userinfo');
     await open();
     expect(mem.requests).toEqual([]);
-    expect(mem.navs).toEqual([{ kind: 'replace', url: '/pages/login/login' }]);
+    expect(mem.navs).toEqual([{ kind: 'replace', url: to('login') }]);
   });
 });
 
@@ -79,6 +80,6 @@ describe('"确认签订"', () => {
     expect(mem.sent('Guide/GetProgress')).toEqual([{ auth_code: 'tok' }]);
     expect(mem.toasts).toEqual([]);
     expect(mem.modals).toEqual([{ title: '修改密码', content: '请修改初始登录密码', showCancel: false, confirmText: '开始操作' }]);
-    expect(mem.navs).toEqual([{ kind: 'push', url: '/pages/modifyPassword/modifyPassword' }]);
+    expect(mem.navs).toEqual([{ kind: 'push', url: to('modifyPassword') }]);
   });
 });

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { settle, type MemoryPlatform } from '@/platform/memory';
 import { shown, signedInPlatform } from '../testing';
 import TodoPage from './todo';
+import { to } from '@/app/routes';
 
 let mem: MemoryPlatform;
 const MESSAGES = [
@@ -33,7 +34,7 @@ describe('the message list', () => {
     mem.store.remove('userinfo');
     await open();
     expect(mem.requests).toEqual([]);
-    expect(mem.navs).toEqual([{ kind: 'replace', url: '/pages/login/login' }]);
+    expect(mem.navs).toEqual([{ kind: 'replace', url: to('login') }]);
   });
 
   it('"全选" then a tap on one leaves all but that one ticked; "全选" never unticks', async () => {

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Held, NO_REPLY, settle, type MemoryPlatform } from '@/platform/memory';
 import { shown, signedInPlatform } from '../testing';
 import UserPage from './user';
+import { to } from '@/app/routes';
 
 const TREE = [
   { province: '北京市', cityList: [{ city: '北京市' }] },
@@ -53,7 +54,7 @@ describe('becoming visible', () => {
     mem.store.clear();
     mem.reply('User/GetUserInfo', NO_REPLY);
     const page = await open();
-    expect(mem.navs).toEqual([{ kind: 'replace', url: '/pages/login/login' }]);
+    expect(mem.navs).toEqual([{ kind: 'replace', url: to('login') }]);
     expect(mem.sent('User/GetUserInfo')).toEqual([{ auth_code: '' }]);
     expect(page.data.userinfo).toEqual({});
   });
@@ -134,7 +135,7 @@ describe('"保存设置"', () => {
     });
     expect(mem.loading).toEqual([{ show: true, title: '提交中' }, { show: false }]);
     expect(mem.modals).toEqual([{ title: '提示', content: '保存成功', showCancel: false }]);
-    expect(mem.navs).toEqual([{ kind: 'switchTab', url: '/pages/index/index' }]);
+    expect(mem.navs).toEqual([{ kind: 'switchTab', url: to('index') }]);
     expect(mem.store.get('userinfo')).toEqual(RECORD);
   });
 

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { memoryPlatform, type MemoryPlatform } from '@/platform/memory';
 import VideoDetailPage from './videoDetail';
+import { to } from '@/app/routes';
 
 let mem: MemoryPlatform;
 beforeEach(() => {
@@ -19,6 +20,6 @@ describe('the video screen', () => {
   it('goes to the login screen with a token but no user record', () => {
     mem.store.set('auth_code', 'tok');
     new VideoDetailPage().onShow();
-    expect(mem.navs).toEqual([{ kind: 'replace', url: '/pages/login/login' }]);
+    expect(mem.navs).toEqual([{ kind: 'replace', url: to('login') }]);
   });
 });
