@@ -3,7 +3,9 @@
 import { P } from '@/platform';
 import { call, logFailure } from '@/app/api';
 import { isRecord } from '@/app/envelope';
-import { KEYS, type UserInfo } from '@/app/session';
+import type { UserInfo } from '@/app/session';
+import { writeKey } from '@/app/keys';
+import { to } from '@/app/routes';
 
 export const ORDER_TAB = to('order');
 /** The order tab opens on "退货中" when it finds this under `trade_status`. */
@@ -39,7 +41,7 @@ export function fetchUserInfo(auth_code: string): Promise<UserInfo | undefined> 
       P.log.log('User/GetUserInfo', 'no userinfo in the reply');
       return undefined;
     }
-    P.store.set(KEYS.userinfo, res.userinfo);
+    writeKey('userinfo', res.userinfo);
     return res.userinfo as UserInfo;
   }, (e: unknown) => {
     logFailure('User/GetUserInfo')(e);
@@ -49,7 +51,7 @@ export function fetchUserInfo(auth_code: string): Promise<UserInfo | undefined> 
 
 /** "退换订单": leave "-2" for the order tab, then switch to it. */
 export function openReturns(): void {
-  P.store.set(KEYS.trade_status, RETURNS_STATUS);
+  writeKey('trade_status', RETURNS_STATUS);
   P.nav.switchTab(ORDER_TAB);
 }
 

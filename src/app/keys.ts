@@ -32,10 +32,14 @@ export function readKeyText(key: StoreKey): string {
   return typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : '';
 }
 
-/** Writes the key; false (and a log line) when the store refuses. */
-export function writeKey(key: StoreKey, value: unknown): boolean {
+/**
+ * Writes the key; false (and a log line) when the store refuses. `now` writes synchronously,
+ * for a marker that the next screen reads in the same turn.
+ */
+export function writeKey(key: StoreKey, value: unknown, options: { now?: boolean } = {}): boolean {
   try {
-    P.store.set(KEYS[key], value);
+    if (options.now) P.store.setSync(KEYS[key], value);
+    else P.store.set(KEYS[key], value);
     return true;
   } catch (e) {
     P.log.log(`store write ${key} failed`, e instanceof Error ? e.name : String(e));

@@ -1,7 +1,7 @@
-// The session and the hand-over values kept in the app's store.
+// The session kept in the app's store, and the two forms of the login guard.
 import { P } from '@/platform';
 
-import { KEYS } from './keys';
+import { KEYS, readKey } from './keys';
 import { to, type RouteUrl } from './routes';
 
 export { KEYS };
@@ -27,20 +27,6 @@ export interface UserInfo {
   city?: string;
   addr?: string;
   [field: string]: unknown;
-}
-
-/** Reads a key, "" when it holds nothing or the store fails. */
-export function read(key: string): unknown {
-  try {
-    return P.store.get(key);
-  } catch {
-    return '';
-  }
-}
-
-export function readText(key: string): string {
-  const v = read(key);
-  return v === undefined || v === null ? '' : typeof v === 'string' ? v : String(v);
 }
 
 export function clearStore(): void {
@@ -104,7 +90,7 @@ export function guardToken(data: GuardData, options: TokenGuardOptions = {}): bo
   }
   data.auth_code = String(token);
   if (options.userinfo || options.pddPercent) {
-    const user = read(KEYS.userinfo);
+    const user = readKey('userinfo');
     if (options.userinfo) data.userinfo = user as UserInfo | '';
     if (options.pddPercent) data.pdd_percent = (user as UserInfo)?.pdd_percent ?? '';
   }

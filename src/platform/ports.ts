@@ -1,6 +1,8 @@
 // The services a screen may use. Screens reach them only through `P` (index.ts),
 // so the same screen code runs in the browser and on the memory platform in tests.
 
+import type { RouteUrl } from '@/app/routes';
+
 export type Fields = Record<string, string | number>;
 
 export interface HttpReply {
@@ -67,11 +69,11 @@ export interface UpdateDialogOptions {
   cancelColor: string;
 }
 
-export interface NavPort {
-  push(url: string): void;
-  replace(url: string): void;
 /** Addresses come from `to()` of the route table, so a mistyped screen does not compile. */
-  switchTab(url: string): void;
+export interface NavPort {
+  push(url: RouteUrl): void;
+  replace(url: RouteUrl): void;
+  switchTab(url: RouteUrl): void;
   back(delta?: number): void;
 }
 

@@ -1,9 +1,9 @@
 // The category screen: the catalogue's two-level tree; a subcategory filters the supply-goods tab.
 import { P } from '@/platform';
-import { call, failureText, toastFailure } from '@/app/api';
+import { call, logFailure, toastFailure } from '@/app/api';
 import { isRecord } from '@/app/envelope';
 import { Page } from '@/app/page';
-import { KEYS, read, readText } from '@/app/session';
+import { readKey, readKeyText, removeKey, writeKey } from '@/app/keys';
 import { statusBarHeight } from '@/components/header/header';
 import { to } from '@/app/routes';
 
@@ -42,16 +42,12 @@ export default class ClassitifyPage extends Page {
   }
 
   onShow(): void {
-    try {
-      P.store.setSync(KEYS.detail_classify_Back, true);
-      if (readText(KEYS.categoryVal) !== '') {
-        P.store.remove(KEYS.categoryVal);
-        P.store.remove(KEYS.name);
-      }
-    } catch {
-      // a failing store only loses the hand-over
+    writeKey('detail_classify_Back', true, { now: true });
+    if (readKeyText('categoryVal') !== '') {
+      removeKey('categoryVal');
+      removeKey('name');
     }
-    const cached = read(KEYS.categoryList);
+    const cached = readKey('categoryList');
     if (Array.isArray(cached) && cached.length) this.data.categoryList = cached as TopCategory[];
     else this.GetCategoryList();
   }
@@ -70,14 +66,11 @@ export default class ClassitifyPage extends Page {
     call('Product/GetCategoryList').then((res) => {
       const tree = treeOf(res.data);
       this.data.categoryList = tree;
-      try {
-        P.store.set(KEYS.categoryList, tree);
-      } catch {
-        // shown all the same; the next visit asks again
-      }
+      // shown all the same when the store refuses it; the next visit asks again
+      writeKey('categoryList', tree);
       P.ui.hideToast();
     }, (e) => {
-      P.log.log('Product/GetCategoryList', failureText(e));
+      logFailure('Product/GetCategoryList')(e);
       toastFailure(e);
     });
   }
@@ -87,13 +80,9 @@ export default class ClassitifyPage extends Page {
   }
 
   btnChooseSub(sub: SubCategory): void {
-    try {
-      P.store.set(KEYS.categoryVal, sub.val);
-      P.store.set(KEYS.name, sub.name);
-      P.store.remove(KEYS.detail_classify_Back);
-    } catch {
-      // the tab then shows the whole catalogue
-    }
+    writeKey('categoryVal', sub.val);
+    writeKey('name', sub.name);
+    removeKey('detail_classify_Back');
     P.nav.switchTab(PRODUCT_TAB);
   }
 }

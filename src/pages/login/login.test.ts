@@ -67,6 +67,18 @@ describe('"登录"', () => {
     expect(mem.navs).toEqual([{ kind: 'switchTab', url: to('index') }]);
   });
 
+  it('a store that refuses the session writes logs them and still sends the guide check, without a toast', async () => {
+    const page = await open();
+    mem.store.set = () => { throw new DOMException('quota', 'QuotaExceededError'); };
+    mem.reply('User/Login', { success: 1, auth_code: 12345, userinfo: { username: 'seller' } });
+    mem.reply('Guide/GetProgress', { success: 1, guide_progress: 3 });
+    await signIn(page);
+    expect(mem.toasts).toEqual([]);
+    expect(mem.sent('Guide/GetProgress')).toHaveLength(1);
+    expect(mem.logs.map((l) => String(l[0]))).toEqual(expect.arrayContaining(['store write auth_code failed', 'store write isLogin failed']));
+    expect(JSON.stringify(mem.logs)).not.toContain('12345');
+  });
+
   it.each([['account', '', 'x'], ['password', 'x', '']])('with an empty %s shows a toast and sends nothing', async (_n, username, pwd) => {
     const page = await open();
     await signIn(page, username, pwd);

@@ -2,7 +2,8 @@ import { P } from '@/platform';
 import { APPSTORE_TYPE, CONTRACT, call, failureText, toast, toastFailure } from '@/app/api';
 import { isRecord } from '@/app/envelope';
 import { Page } from '@/app/page';
-import { HOME_TAB, KEYS, clearStore, readText } from '@/app/session';
+import { HOME_TAB, clearStore } from '@/app/session';
+import { readKeyText, writeKey } from '@/app/keys';
 import { settings } from '@/app/settings';
 
 export const NO_NETWORK_TEXT = '无法连接网络，请检查手机联网状态，或APP上网权限是否被禁用。';
@@ -23,12 +24,8 @@ export default class LoginPage extends Page {
   }
 
   onShow(): void {
-    try {
-      if (readText(KEYS.isLogin) === 'true') P.nav.switchTab(HOME_TAB);
-      else clearStore();
-    } catch {
-      // a storage error leaves the screen as it is
-    }
+    if (readKeyText('isLogin') === 'true') P.nav.switchTab(HOME_TAB);
+    else clearStore();
   }
 
   /** Whether "开通账号" is offered. */
@@ -65,15 +62,18 @@ export default class LoginPage extends Page {
       toast('请正确输入账号信息');
       return;
     }
+    let res;
     try {
-      const res = await call('User/Login', { username, pwd });
-      P.store.set(KEYS.auth_code, String(res.auth_code ?? ''));
-      P.store.set(KEYS.userinfo, res.userinfo);
-      P.store.set(KEYS.isLogin, 'true');
-      CONTRACT();
+      res = await call('User/Login', { username, pwd });
     } catch (e) {
       toastFailure(e);
+      return;
     }
+    // a store that refuses a write is logged by writeKey; the guide check goes out all the same
+    writeKey('auth_code', String(res.auth_code ?? ''));
+    writeKey('userinfo', res.userinfo);
+    writeKey('isLogin', 'true');
+    CONTRACT();
   }
 
   choosetips(): void {

@@ -3,10 +3,11 @@ import { P } from '@/platform';
 import { call, failureText, toast } from '@/app/api';
 import { isRecord } from '@/app/envelope';
 import { Page } from '@/app/page';
-import { KEYS, guardToken, read, readText, type UserInfo } from '@/app/session';
+import { guardToken, type UserInfo } from '@/app/session';
+import { readKey, readKeyText, removeKey } from '@/app/keys';
 import { Publishing } from '@/publish/publishing';
-
 import { to } from '@/app/routes';
+
 export const PAGE_SIZE = 10;
 export const BATCH_LIMIT = 10;
 export const CLASSIFY_LABEL = '选择分类';
@@ -98,29 +99,21 @@ export default class ProductPage extends Page {
     guardToken(this.data, { userinfo: true, pddPercent: true });
     this.publish.btnGetPuhuoData();
     this.data.classifyName = CLASSIFY_LABEL;
-    const categoryVal = readText(KEYS.categoryVal);
-    const name = readText(KEYS.name);
+    const categoryVal = readKeyText('categoryVal');
+    const name = readKeyText('name');
     this.data.categoryVal = categoryVal;
     this.data.keywordVal = '';
     this.data.sortVal = '';
     this.data.classifyName = name || CLASSIFY_LABEL;
-    try {
-      P.store.remove(KEYS.categoryVal);
-      P.store.remove(KEYS.name);
-    } catch {
-      // a failing store keeps nothing to remove
-    }
+    removeKey('categoryVal');
+    removeKey('name');
     this.GetProductList(false);
   }
 
   /** Back from detail or from the category screen without a choice: keep everything. */
   private consumeBackMarker(): boolean {
-    if (read(KEYS.detail_classify_Back) === '') return false;
-    try {
-      P.store.remove(KEYS.detail_classify_Back);
-    } catch {
-      // the list is kept all the same
-    }
+    if (readKey('detail_classify_Back') === '') return false;
+    removeKey('detail_classify_Back');
     return true;
   }
 
@@ -267,11 +260,11 @@ export default class ProductPage extends Page {
   }
 
   btnClassify(): void {
-    P.nav.push(CLASSIFY_ROUTE);
+    P.nav.push(to('classitify'));
   }
 
   btnDetail(index: number): void {
     const item = this.data.list[index];
-    if (item) P.nav.push(`${DETAIL_ROUTE}?goods_Guid=${encodeURIComponent(item.goods_Guid)}`);
+    if (item) P.nav.push(to('detail', { goods_Guid: item.goods_Guid }));
   }
 }

@@ -39,6 +39,13 @@ describe('becoming visible', () => {
     expect([page.province, page.city]).toEqual(['北京市', '北京市']);
   });
 
+  it('fills the form with the fetched record even when the store refuses to keep it', async () => {
+    mem.store.set = () => { throw new DOMException('quota', 'QuotaExceededError'); };
+    const page = await open();
+    expect(page.data.userinfo).toEqual(RECORD);
+    expect(mem.logs).toContainEqual(['store write userinfo failed', 'QuotaExceededError']);
+  });
+
   it('a record that arrives after typing replaces what was typed', async () => {
     const held = new Held();
     mem.reply('User/GetUserInfo', () => held);

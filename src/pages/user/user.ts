@@ -1,8 +1,9 @@
 import { P } from '@/platform';
-import { call, failureText, toast, toastFailure } from '@/app/api';
+import { call, logFailure, toast, toastFailure } from '@/app/api';
 import { isRecord, messageOf } from '@/app/envelope';
 import { Page } from '@/app/page';
-import { HOME_TAB, KEYS, guardToken, type UserInfo } from '@/app/session';
+import { HOME_TAB, guardToken, type UserInfo } from '@/app/session';
+import { writeKey } from '@/app/keys';
 
 export interface Province {
   province: string;
@@ -65,9 +66,9 @@ export default class UserPage extends Page {
   GetUserInfo(): void {
     call('User/GetUserInfo', { auth_code: this.data.auth_code }).then((res) => {
       if (!isRecord(res.userinfo)) return;
-      P.store.set(KEYS.userinfo, res.userinfo);
+      writeKey('userinfo', res.userinfo);
       this.data.userinfo = { ...res.userinfo };
-    }, (e) => P.log.log('User/GetUserInfo', failureText(e)));
+    }, logFailure('User/GetUserInfo'));
   }
 
   GetAreaInfo(): void {
@@ -81,7 +82,7 @@ export default class UserPage extends Page {
       }
       // a province picked before the tree came again keeps its own cities
       this.getCityList(this.data.indexProvince);
-    }, (e) => P.log.log('Common/GetAreaInfo', failureText(e)));
+    }, logFailure('Common/GetAreaInfo'));
   }
 
   getCityList(index: number): void {
