@@ -1,7 +1,7 @@
 // What the local-service tests share: one service per test file, seeded afresh before each test,
 // and real form-encoded requests to it.
 import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
-import { createSandbox, type Sandbox } from './server';
+import { createSandbox, type Sandbox, type SandboxOptions } from './server';
 import type { State } from './state';
 
 export type Reply = Record<string, unknown>;
@@ -18,14 +18,14 @@ export async function postForm(root: string, endpoint: string, fields: Fields = 
   return (await res.json()) as Reply;
 }
 
-/** Starts this file's service; every test begins on the seeded data with no console lines kept. */
-export function useSandbox() {
+/** Starts this file's (or this block's) service; every test begins on the seeded data with no console lines kept. */
+export function useSandbox(options: Omit<SandboxOptions, 'log'> = {}) {
   let sandbox: Sandbox | undefined;
   let root = '';
   const lines: string[] = [];
 
   beforeAll(async () => {
-    sandbox = await createSandbox({ log: (line) => lines.push(line) });
+    sandbox = await createSandbox({ ...options, log: (line) => lines.push(line) });
     root = await sandbox.listen(0);
   });
   afterAll(() => sandbox?.close());

@@ -5,6 +5,7 @@ import { required, signed } from '../controller';
 import { fail, ok } from '../envelope';
 import type { State } from '../state';
 import { allProducts } from '../catalogue';
+import { jobCount } from './puhuo';
 import { pageOf } from '../lib/paging';
 import { newsMedia } from '../lib/news-pictures';
 
@@ -168,7 +169,7 @@ const index: Controller = {
       return ok({
         myOrder_num: 12 + n * 3,
         exchangeOrder_num: 2 + (n % 2),
-        puhuo_num: 6 + n,
+        puhuo_num: jobCount(state, username),
         newGoods_num: newGoodsCount(state),
       });
     }),

@@ -90,6 +90,11 @@ function puhuo(state: State): PuhuoState {
   return state.slice('puhuo', () => seed(state));
 }
 
+/** The number of jobs the records screen lists for the seller. */
+export function jobCount(state: State, username: string): number {
+  return jobsOf(state, username).length;
+}
+
 function jobsOf(state: State, username: string): Job[] {
   const s = puhuo(state);
   let jobs = s.jobs.get(username);
