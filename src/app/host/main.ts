@@ -2,6 +2,8 @@
 import { createApp, h, nextTick, reactive, ref, watch } from 'vue';
 import { installPlatform } from '@/platform';
 import { webPlatform } from '@/platform/web';
+import { VisitStorage, browserStorage } from '@/platform/web/visitStorage';
+import { toast } from '../api';
 import { Shell } from '../shell';
 import { Consent } from '../consent';
 import { launch } from '../launch';
@@ -38,7 +40,9 @@ const shell: Shell = new Shell(createPage, {
   },
 });
 
-installPlatform(webPlatform({ nav: shell, quit: () => { quit.value = true; } }));
+// storage that is disabled, full or throwing: the visit goes on from memory, and the seller hears it once
+const storage = new VisitStorage(browserStorage(), () => { setTimeout(() => toast('存储空间不可用，关闭后需重新登录'), 0); });
+installPlatform(webPlatform({ nav: shell, quit: () => { quit.value = true; }, storage }));
 
 // The browser's back button is the phone's back key: keep one guard entry above the app.
 history.replaceState({ xqhz: 'base' }, '');
@@ -49,7 +53,7 @@ window.addEventListener('popstate', () => {
   shell.backKey();
 });
 
-const consent = reactive(new Consent(window.localStorage)) as Consent;
+const consent = reactive(new Consent(storage)) as Consent;
 let started = false;
 function start(): void {
   if (started || consent.step !== 'accepted') return;

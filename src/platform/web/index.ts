@@ -8,6 +8,7 @@ import { redactAll } from '../redact';
 import { isWebAddress } from '../address';
 import { downloadFile, postForm } from './http';
 import { WebStore } from './store';
+import type { VisitStorage } from './visitStorage';
 
 function unsupported(what: string): Promise<never> {
   return Promise.reject(new Error(`${what}: not available in a browser`));
@@ -31,6 +32,8 @@ async function download(path: string, kind: string): Promise<void> {
 export interface WebHooks {
   nav: NavPort;
   quit: () => void;
+  /** the browser's storage, or memory for the visit */
+  storage: VisitStorage;
 }
 
 export function webPlatform(hooks: WebHooks): Platform {
@@ -43,7 +46,7 @@ export function webPlatform(hooks: WebHooks): Platform {
       postForm,
       download: (url) => downloadFile(url),
     },
-    store: new WebStore(),
+    store: new WebStore(hooks.storage),
     ui: {
       toast: ({ title, icon = 'none', duration = 1500 }) => {
         if (!title && icon === 'none') return;

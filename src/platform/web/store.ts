@@ -1,10 +1,11 @@
 import type { StorePort } from '../ports';
+import type { VisitStorage } from './visitStorage';
 
 const NAMESPACE = 'xqhz:';
 
-/** localStorage under the app's own prefix, so that clear-all leaves other keys alone. */
+/** The app's keys under its own prefix, so that clear-all leaves other keys alone. */
 export class WebStore implements StorePort {
-  constructor(private readonly storage: Storage = window.localStorage) {}
+  constructor(private readonly storage: Pick<VisitStorage, 'getItem' | 'setItem' | 'removeItem' | 'keys'>) {}
   get(key: string): unknown {
     const raw = this.storage.getItem(NAMESPACE + key);
     if (raw === null) return '';
@@ -18,11 +19,6 @@ export class WebStore implements StorePort {
   setSync(key: string, value: unknown): void { this.storage.setItem(NAMESPACE + key, JSON.stringify(value)); }
   remove(key: string): void { this.storage.removeItem(NAMESPACE + key); }
   clear(): void {
-    const mine: string[] = [];
-    for (let i = 0; i < this.storage.length; i++) {
-      const k = this.storage.key(i);
-      if (k?.startsWith(NAMESPACE)) mine.push(k);
-    }
-    for (const k of mine) this.storage.removeItem(k);
+    for (const k of this.storage.keys()) if (k.startsWith(NAMESPACE)) this.storage.removeItem(k);
   }
 }
