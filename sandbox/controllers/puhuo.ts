@@ -7,14 +7,13 @@ import { fail, ok } from '../envelope';
 import type { State } from '../state';
 import { allProducts, findProduct } from '../catalogue';
 import { badPaging, pageOf } from '../lib/paging';
+import { platformLogo, shopAuthExpired } from './bindshop';
 
 /** Time the service spends on each product of a job. */
 export const STEP_MS = 1500;
 export const MAX_GUIDS = 10;
 const PAGE_SIZE_LIMIT = 100;
 const PLATFORM_NAMES: Record<string, string> = { pinduoduo: '拼多多', taobao: '淘宝', wx: '微信' };
-/** The demo account whose Pinduoduo shop authorisation has run out. */
-export const EXPIRED_USER = process.env.SANDBOX_EXPIRED_USER ?? 'expired';
 
 interface ProductResult {
   id: number;
@@ -39,10 +38,16 @@ interface Job {
 
 interface PuhuoState {
   jobs: Map<string, Job[]>;
-  expiredShops: Set<string>;
   nextJobId: number;
   nextResultId: number;
 }
+
+/** A shop's own categories, by platform: [itemid, itemname]. */
+const SHOP_CATS = new Map<string, Array<[string, string]>>([
+  ['taobao', [['50010850', '女装/女士精品'], ['50012029', '运动鞋new'], ['50016348', '家居饰品'], ['50008165', '童装/婴儿装/亲子装']]],
+  ['wx', [['1001', '服饰内衣'], ['1002', '家居日用'], ['1003', '食品生鲜']]],
+  ['pinduoduo', [['8439', '女装'], ['9316', '家居生活'], ['8172', '母婴']]],
+]);
 
 /** Service time is China time, whatever the machine says. */
 function timeText(ms: number): string {
@@ -69,7 +74,7 @@ function newJob(state: State, s: PuhuoState, types: string, status: string, guid
 
 // Past jobs of the demo seller: enough for two pages, with failures and other platforms among them.
 function seed(state: State): PuhuoState {
-  const s: PuhuoState = { jobs: new Map(), expiredShops: new Set([EXPIRED_USER]), nextJobId: 30001, nextResultId: 900001 };
+  const s: PuhuoState = { jobs: new Map(), nextJobId: 30001, nextResultId: 900001 };
   const products = allProducts(state);
   const soldOut = products.filter((p) => p.stock <= 0).map((p) => p.goods_Guid);
   const start = Date.UTC(2026, 9, 1, 1, 30);
@@ -144,6 +149,14 @@ function idList(text: string): string[] {
 const controller: Controller = {
   name: 'Puhuo',
   actions: {
+    // ---- shop platforms and a shop's categories (hosting settings, publishing to Taobao or WeChat) ----
+    GetPlatformList: ({ origin }) => ok({ data: Object.entries(PLATFORM_NAMES).map(([alias, name]) => ({ name, alias, logo_url: platformLogo(origin, alias) })) }),
+
+    GetShopCat: signed(({ fields }) => {
+      const cats = SHOP_CATS.get(fields.types ?? '');
+      return cats ? ok({ data: cats.map(([itemid, itemname]) => ({ itemid, itemname })) }) : fail('店铺类型有误');
+    }),
+
     GetPlatformInfo: signed(({ state, username }) => {
       const now = Date.now();
       const today = dayOf(now);
@@ -164,7 +177,7 @@ const controller: Controller = {
       if (!guids.length) return fail('请选择商品');
       if (guids.length > MAX_GUIDS) return fail(`每次最多铺货${MAX_GUIDS}件商品`);
       const s = puhuo(state);
-      if (s.expiredShops.has(username)) {
+      if (shopAuthExpired(state, username)) {
         return fail('店铺授权已失效', { data: {
           has_err: true,
           auth_valid: 0,
