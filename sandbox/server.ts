@@ -1,7 +1,7 @@
 // The local stand-in of the service: the API under one path, the service's pictures, and the built client.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { extname, join, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { loadConfig, type SandboxConfig } from './config';
 import { fail } from './envelope';
@@ -36,16 +36,17 @@ const TYPES = new Map(Object.entries({
 export const MAX_BODY = 1 << 20;
 export const RESET_PATH = '/__sandbox/reset';
 
+/** The body as text; refused past MAX_BODY, after the rest is read so the refusal reaches the sender. */
 function readBody(req: IncomingMessage): Promise<string> {
   return new Promise((ok, ko) => {
     let size = 0;
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => {
       size += c.length;
-      if (size > MAX_BODY) ko(new Error('body too large'));
-      else chunks.push(c);
+      if (size <= MAX_BODY) chunks.push(c);
+      else if (size > 8 * MAX_BODY) req.destroy();
     });
-    req.on('end', () => ok(Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () => (size > MAX_BODY ? ko(new Error('body too large')) : ok(Buffer.concat(chunks).toString('utf8'))));
     req.on('error', ko);
   });
 }
@@ -115,7 +116,8 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   async function file(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
     if (!options.distDir) return notFound(res);
     const root = resolve(options.distDir);
-    let target = resolve(join(root, normalize(path)));
+    // the one rule that keeps requests inside the client folder
+    let target = resolve(root, `.${path}`);
     if (target !== root && !target.startsWith(root + sep)) return notFound(res);
     try {
       if ((await stat(target)).isDirectory()) target = join(target, 'index.html');
