@@ -67,10 +67,12 @@ const TABLE = [
   { route: 'pages/privacyStatement/privacyStatement', title: '隐私政策', bar: '隐私政策', back: true, tab: false, quit: false },
 ] as const satisfies readonly RouteInfo[];
 
-export const ROUTES: readonly RouteInfo[] = TABLE;
+export const ROUTES: readonly ScreenInfo[] = TABLE;
 
 /** "pages/<name>/<name>" of every screen. */
 export type Route = (typeof TABLE)[number]['route'];
+/** A row of the table. */
+export type ScreenInfo = RouteInfo & { route: Route };
 /** A screen's name: "detail" for pages/detail/detail. */
 export type ScreenName = Route extends `pages/${infer N}/${string}` ? N : never;
 /** An address the page stack takes: "/pages/<name>/<name>" with an optional query. */
@@ -102,7 +104,33 @@ export const TABS: readonly TabInfo[] = [
 export const TAB_BAR = { color: '#a0adb9', selectedColor: '#6795f8', backgroundColor: '#ffffff', height: 50 };
 export const WINDOW = { statusBarColor: '#44a6f0', background: '#f5f5f5', bottomSafeArea: '#ffffff', title: '星桥货栈' };
 
-const byRoute = new Map(ROUTES.map((r) => [r.route, r]));
+const byRoute = new Map<string, ScreenInfo>(ROUTES.map((r) => [r.route, r]));
+
+/** The tab a screen is reached from, where it is not the home tab. */
+const REACHED_FROM: Partial<Record<ScreenName, ScreenName>> = {
+  detail: 'product',
+  classitify: 'product',
+  pay: 'product',
+  orderDetail: 'order',
+  refundment: 'order',
+  refundmentApply: 'order',
+  todo: 'myCenter',
+  trusteeship: 'myCenter',
+  trusteeshipList: 'myCenter',
+  productMy: 'myCenter',
+  fundDetail: 'myCenter',
+  user: 'myCenter',
+  onlineService: 'myCenter',
+  bindResault: 'myCenter',
+  cash: 'myCenter',
+};
+
+/** The tab below a screen that is opened by its address alone (a reload): the one it is reached from. */
+export function tabBelow(route: Route): Route {
+  const name = route.split('/')[1] as ScreenName;
+  const tab = REACHED_FROM[name] ?? 'index';
+  return `pages/${tab}/${tab}` as Route;
+}
 
 /** The address of a screen of the table, as the tab bar and the host hold them. */
 export function urlOf(route: Route): RouteUrl {
@@ -123,7 +151,7 @@ export function parseUrl(url: string): { route: string; query: Record<string, st
   return { route, query };
 }
 
-export function routeInfo(route: string): RouteInfo | undefined {
+export function routeInfo(route: string): ScreenInfo | undefined {
   return byRoute.get(route);
 }
 

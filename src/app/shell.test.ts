@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { computed, watch } from 'vue';
+import { memoryPlatform } from '@/platform/memory';
 import { Page, type Query } from './page';
-import { Shell } from './shell';
+import { QUIT_HINT, Shell, quitOnSecondPress } from './shell';
 import { to } from './routes';
+import { observe } from './host/observe';
 
 /** A screen that records its moments. */
 class Probe extends Page {
@@ -13,10 +16,13 @@ class Probe extends Page {
   onUnload(): void { this.events.push(`${this.route}:unload`); }
 }
 
-function setup() {
+function setup(slow = false) {
   const events: string[] = [];
   const quits: number[] = [];
-  const shell = new Shell((route) => new Probe(route.split('/')[1], events), { quit: () => quits.push(1) });
+  const make = (route: string) => new Probe(route.split('/')[1], events);
+  // a screen whose module is still loading, as on its first opening in the browser
+  const factory = slow ? async (route: string) => { await new Promise((r) => setTimeout(r, 1)); return make(route); } : make;
+  const shell = new Shell(factory, { quit: () => quits.push(1) });
   const routes = () => shell.stack.map((e) => e.route.split('/')[1]);
   return { shell, events, quits, routes };
 }
@@ -142,5 +148,103 @@ describe('tab screens', () => {
     shell.replace(to('index'));
     await shell.idle();
     expect(routes()).toEqual(['index']);
+  });
+});
+
+describe('a double tap', () => {
+  it.each([false, true])('opens one screen for two identical pushes (screen still loading: %s)', async (slow) => {
+    const { shell, routes, events } = setup(slow);
+    shell.switchTab(to('product'));
+    shell.push(to('detail', { goods_Guid: 'g1' }));
+    shell.push(to('detail', { goods_Guid: 'g1' }));
+    await shell.idle();
+    expect(routes()).toEqual(['product', 'detail']);
+    expect(events.filter((e) => e.startsWith('detail:load'))).toHaveLength(1);
+  });
+
+  it('still opens different screens, and the same one again once the first push is done', async () => {
+    const { shell, routes } = setup(true);
+    shell.switchTab(to('product'));
+    shell.push(to('detail', { goods_Guid: 'g1' }));
+    shell.push(to('detail', { goods_Guid: 'g2' }));
+    await shell.idle();
+    shell.back();
+    shell.push(to('detail', { goods_Guid: 'g2' }));
+    await shell.idle();
+    expect(routes()).toEqual(['product', 'detail', 'detail']);
+    expect(shell.stack.map((e) => e.query.goods_Guid)).toEqual([undefined, 'g1', 'g2']);
+  });
+});
+
+describe('the observed stack, as the browser host holds it', () => {
+  it('redraws on every navigation, without a counter, and hands out observed pages', async () => {
+    const events: string[] = [];
+    const shell = new Shell((route) => new Probe(route.split('/')[1], events), { observe });
+    const shown = computed(() => [...shell.tabs.values(), ...shell.stack.filter((e) => !e.tab)].map((e) => e.route));
+    const tops: Array<string | undefined> = [];
+    watch(() => shell.top?.route, (r) => tops.push(r), { flush: 'sync' });
+    shell.switchTab(to('index'));
+    shell.push(to('detail'));
+    await shell.idle();
+    expect(shown.value).toEqual(['pages/index/index', 'pages/detail/detail']);
+    shell.back();
+    await shell.idle();
+    expect(shown.value).toEqual(['pages/index/index']);
+    expect(tops).toEqual(['pages/index/index', 'pages/detail/detail', 'pages/index/index']);
+    const draws: number[] = [];
+    const home = shell.top!.page as Probe;
+    watch(() => home.data.n, (n) => draws.push(n), { flush: 'sync' });
+    home.data.n = 3;
+    expect(draws).toEqual([3]);
+  });
+});
+
+describe('an address opened again (a reload)', () => {
+  async function reloaded(url: ReturnType<typeof to>, signedIn = true) {
+    const s = setup();
+    s.shell.push(to('login'));
+    // the login screen goes on to the home tab when the session flag says signed in
+    if (signedIn) s.shell.switchTab(to('index'));
+    await s.shell.idle();
+    s.shell.resume(url);
+    await s.shell.idle();
+    return s;
+  }
+
+  it.each([
+    ['product detail, above the supply-goods tab', to('detail', { goods_Guid: 'g7' }), ['product', 'detail']],
+    ['the order detail, above the order tab', to('orderDetail', { id: '3' }), ['order', 'orderDetail']],
+    ['a screen of no particular tab, above the home tab', to('noticeArticle', { id: '31' }), ['index', 'noticeArticle']],
+    ['a tab', to('myCenter'), ['myCenter']],
+    ['the home tab', to('index'), ['index']],
+  ])('opens %s', async (_n, url, expected) => {
+    const { shell, routes } = await reloaded(url);
+    expect(routes()).toEqual(expected);
+    expect(shell.top!.url).toBe(url);
+  });
+
+  it('keeps the query, and a seller who is not signed in stays on the login screen', async () => {
+    const { shell } = await reloaded(to('detail', { goods_Guid: 'a b' }));
+    expect(shell.top!.query).toEqual({ goods_Guid: 'a b' });
+    const out = await reloaded(to('detail', { goods_Guid: 'g7' }), false);
+    expect(out.routes()).toEqual(['login']);
+  });
+});
+
+describe('the back key on a quit screen in a browser', () => {
+  it('first says "再按一次退出" for 2000 ms and leaves only on a second press within that time', async () => {
+    const mem = memoryPlatform();
+    const quits: number[] = [];
+    const press = quitOnSecondPress(() => quits.push(1));
+    press();
+    expect(mem.toasts).toEqual([{ title: QUIT_HINT, icon: 'none', duration: 2000 }]);
+    expect(quits).toEqual([]);
+    await mem.clock.advance(2001);
+    press();
+    expect(quits).toEqual([]);
+    await mem.clock.advance(1999);
+    press();
+    expect(quits).toEqual([1]);
+    expect(mem.toasts).toHaveLength(2);
   });
 });

@@ -2,6 +2,7 @@
 import { memoryPlatform, settle, type MemoryPlatform } from '@/platform/memory';
 import { KEYS } from '@/app/session';
 import type { Page, Query } from '@/app/page';
+import { observe } from '@/app/host/observe';
 
 /** A fresh memory platform holding the token "tok" and this user record. */
 export function signedInPlatform(userinfo: object = { username: 'demo' }): MemoryPlatform {
@@ -11,10 +12,15 @@ export function signedInPlatform(userinfo: object = { username: 'demo' }): Memor
   return mem;
 }
 
-/** Loads and shows a screen as the host does when it opens it, then lets its requests settle. */
+/**
+ * Opens a screen as the host does: wrapped as the host wraps it, loaded and shown; then lets its
+ * requests settle. Use the page it resolves with, so a hook that changes a raw `this` shows up as
+ * a screen that does not redraw.
+ */
 export async function shown<T extends Page>(page: T, query: Query = {}): Promise<T> {
-  page.onLoad?.(query);
-  page.onShow?.();
+  const held = observe(page);
+  held.onLoad?.(query);
+  held.onShow?.();
   await settle();
-  return page;
+  return held;
 }

@@ -4,41 +4,40 @@ import { installPlatform } from '@/platform';
 import { webPlatform } from '@/platform/web';
 import { VisitStorage, browserStorage } from '@/platform/web/visitStorage';
 import { toast } from '../api';
-import { Shell } from '../shell';
+import { Shell, quitOnSecondPress } from '../shell';
 import { Consent } from '../consent';
 import { launch } from '../launch';
-import { to } from '../routes';
+import { WINDOW, asRouteUrl, routeInfo, to } from '../routes';
 import { createPage } from './screens';
+import { observe } from './observe';
 import App from './App.vue';
 import { registerServiceWorker } from './install';
 import './app.css';
 
-const tick = ref(0);
+/** left by the back key or by a refusal on the login screen (a first-start refusal is the consent's) */
 const quit = ref(false);
+/** the screen the address named when the page was opened or reloaded */
+const opened = asRouteUrl(location.hash.slice(1));
 
 // Every screen shares the window's scroll: remember it per screen, so a new screen opens at
 // the top and one the seller comes back to shows where it was.
 const scrolls = new Map<number, number>();
-let shownId: number | undefined;
-function keepScroll(): void {
-  const top = shell.top;
-  if (!top || top.id === shownId) return;
-  if (shownId !== undefined) scrolls.set(shownId, window.scrollY);
-  shownId = top.id;
-  const y = scrolls.get(top.id) ?? 0;
-  void nextTick(() => window.scrollTo(0, y));
-}
 
 const shell: Shell = new Shell(createPage, {
-  wrap: (page) => reactive(page) as typeof page,
-  quit: () => { quit.value = true; },
-  changed: () => {
-    tick.value++;
-    keepScroll(); // after the redraw is queued, before it runs
-    const top = shell.top;
-    if (top) history.replaceState(history.state, '', `#/${top.route}`);
-  },
+  observe,
+  quit: quitOnSecondPress(() => { quit.value = true; }),
 });
+
+// Before the redraw ('pre'), while the window still shows the old screen: keep its scroll, then
+// show the new one where it was. The address and the window title follow the top screen.
+watch(() => shell.top, (top, old) => {
+  if (old) scrolls.set(old.id, window.scrollY);
+  if (!top) return;
+  const y = scrolls.get(top.id) ?? 0;
+  void nextTick(() => window.scrollTo(0, y));
+  history.replaceState(history.state, '', `#${top.url}`);
+  document.title = routeInfo(top.route)?.title ?? WINDOW.title;
+}, { flush: 'pre' });
 
 // storage that is disabled, full or throwing: the visit goes on from memory, and the seller hears it once
 const storage = new VisitStorage(browserStorage(), () => { setTimeout(() => toast('存储空间不可用，关闭后需重新登录'), 0); });
@@ -60,13 +59,15 @@ function start(): void {
   started = true;
   launch();
   shell.push(to('login'));
+  // a reload keeps the seller where they were, once the login screen has gone on to a tab
+  if (opened) void shell.idle().then(() => shell.resume(opened));
 }
 
 watch(() => consent.step, start);
 start();
 
 createApp({
-  setup: () => () => h(App, { shell, consent, tick: tick.value, quit: quit.value || consent.step === 'quit' }),
+  setup: () => () => h(App, { shell, consent, quit: consent.step === 'quit' ? 'refused' : quit.value ? 'left' : null }),
 }).mount('#app');
 
 registerServiceWorker();

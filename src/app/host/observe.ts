@@ -1,0 +1,6 @@
+// How the browser host makes the page stack and every screen redraw when they change. The screen
+// tests wrap their screens the same way (src/pages/testing.ts).
+import { reactive } from 'vue';
+import type { Observe } from '../shell';
+
+export const observe: Observe = (value) => reactive(value) as typeof value;
