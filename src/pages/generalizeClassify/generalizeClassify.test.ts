@@ -1,0 +1,14 @@
+import { beforeEach, expect, it } from 'vitest';
+import { type MemoryPlatform } from '@/platform/memory';
+import { shown, signedInPlatform } from '../testing';
+import GeneralizeClassifyPage, { PLATFORMS } from './generalizeClassify';
+
+let mem: MemoryPlatform;
+beforeEach(() => { mem = signedInPlatform(); });
+
+it('asks nothing and pushes the promotion screen with the platform chosen', async () => {
+  const page = await shown(new GeneralizeClassifyPage());
+  for (const p of PLATFORMS) page.btnChoose(p.types);
+  expect(mem.requests).toEqual([]);
+  expect(mem.navs.map((n) => n.url)).toEqual(['pinduoduo', 'taobao', 'douyin'].map((t) => `/pages/generalizeDetail/generalizeDetail?types=${t}`));
+});

@@ -1,0 +1,31 @@
+import { beforeEach, expect, it } from 'vitest';
+import { type MemoryPlatform } from '@/platform/memory';
+import { shown, signedInPlatform } from '../testing';
+import SmsDetailPage from './smsDetail';
+
+let mem: MemoryPlatform;
+const row = { id: 1, mobile: '13800001111', scheduleSendTime: '2024-05-01 12:01', sms_content: '【店】hi', status: '等待发送' };
+
+beforeEach(() => {
+  mem = signedInPlatform();
+});
+
+it('asks for every record at once, on the lower-case path, each time it is shown', async () => {
+  mem.reply('sms/GetLog', { success: 1, data: [row] });
+  const page = await shown(new SmsDetailPage());
+  expect(mem.requests.map((r) => r.endpoint)).toEqual(['sms/GetLog']);
+  expect(mem.sent('sms/GetLog')).toEqual([{ auth_code: 'tok', pageSize: 100000, pageIndex: 1 }]);
+  expect(page.data.list).toEqual([row]);
+  mem.reply('sms/GetLog', { success: 1, data: [] });
+  await shown(page);
+  expect(page.data.list).toEqual([]);
+});
+
+it('keeps the list and shows the failure text when the records cannot be read', async () => {
+  mem.reply('sms/GetLog', { success: 1, data: [row] });
+  const page = await shown(new SmsDetailPage());
+  mem.reply('sms/GetLog', { success: 0, msg: '服务繁忙' });
+  await shown(page);
+  expect(page.data.list).toEqual([row]);
+  expect(mem.lastToast).toMatchObject({ title: '服务繁忙', duration: 2000 });
+});
