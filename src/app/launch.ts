@@ -1,9 +1,14 @@
 // What the application object does once per start of the app.
 import { P } from '@/platform';
 import { failureText } from './api';
+import { removeKey, type StoreKey } from './keys';
+
+/** Hand-overs meant for the next screen of the same run; a reload must not obey those of the last one. */
+export const ONE_SHOT_KEYS = ['detail_classify_Back', 'categoryVal', 'name', 'trade_status'] as const satisfies readonly StoreKey[];
 
 export function launch(): void {
   P.log.log('App Launch');
+  for (const key of ONE_SHOT_KEYS) removeKey(key);
   P.push.subscribe().then(
     (id) => P.log.log('push subscribed', id),
     (e) => P.log.log('push subscription failed', failureText(e)),

@@ -353,3 +353,13 @@ describe('coming back to the tab', () => {
     expect(tab().data.classifyName).toBe('选择分类');
   });
 });
+
+describe('a tab made while the "keep the list" marker is set (detail opened from the cart)', () => {
+  it('loads its first page all the same, and clears the marker', async () => {
+    mem.store.set(KEYS.detail_classify_Back, true);
+    const page = await openTab(15);
+    expect(pagesAsked()).toEqual([1, 2]);
+    expect(guids(page)).toHaveLength(10);
+    expect(mem.store.get(KEYS.detail_classify_Back)).toBe('');
+  });
+});

@@ -94,7 +94,8 @@ export default class ProductPage extends Page {
   }
 
   onShow(): void {
-    if (this.consumeBackMarker()) return;
+    // coming back keeps the list, but a tab made just now (detail opened from the cart) has none yet
+    if (this.consumeBackMarker() && (this.data.pageIndex > 1 || this.loading)) return;
     this.resetList();
     guardToken(this.data, { userinfo: true, pddPercent: true });
     this.publish.btnGetPuhuoData();
