@@ -61,13 +61,13 @@ export async function openApp(browser: Browser, options: { consent?: boolean } =
   return page;
 }
 
-/** The route of the screen on top. */
+/** The route of the screen on top (the address also carries its query). */
 export function currentRoute(page: Page): Promise<string> {
-  return page.evaluate(() => location.hash.replace(/^#\//, ''));
+  return page.evaluate(() => location.hash.replace(/^#\//, '').split('?')[0]);
 }
 
 export async function waitForRoute(page: Page, route: string): Promise<void> {
-  await page.waitForFunction((r) => location.hash === `#/${r}`, route, { timeout: 15000 });
+  await page.waitForFunction((r) => location.hash.split('?')[0] === `#/${r}`, route, { timeout: 15000 });
 }
 
 /** The visible screen's root element. */
