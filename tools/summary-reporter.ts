@@ -1,5 +1,9 @@
-// Ends each test run with one plain line, "N passed, N failed, N skipped", that any CI can read.
+// Ends each test run with one plain line, "N passed, N failed, N skipped", that any CI can read;
+// when the browser journeys could not run, the line says why.
 import type { Reporter, TestModule } from 'vitest/node';
+
+/** Set by the journeys' setup (same process) when no browser can be had. */
+export const NO_BROWSER_REASON = 'XQHZ_NO_BROWSER_REASON';
 
 export default class SummaryReporter implements Reporter {
   onTestRunEnd(modules: ReadonlyArray<TestModule>): void {
@@ -15,6 +19,8 @@ export default class SummaryReporter implements Reporter {
       }
       if (mod.state() === 'failed' && ![...mod.children.allTests()].length) failed++;
     }
-    process.stdout.write(`\nTests: ${passed} passed, ${failed} failed, ${skipped} skipped\n`);
+    const reason = process.env[NO_BROWSER_REASON];
+    const why = reason ? ` (browser journeys skipped: ${reason})` : '';
+    process.stdout.write(`\nTests: ${passed} passed, ${failed} failed, ${skipped} skipped${why}\n`);
   }
 }

@@ -2,6 +2,7 @@
 // so the same screen code runs in the browser and on the memory platform in tests.
 
 import type { RouteUrl } from '@/app/routes';
+import type { Drawing } from './drawing';
 
 export type Fields = Record<string, string | number>;
 
@@ -109,15 +110,60 @@ export interface AppPort {
 }
 
 export interface MediaPort {
-  saveImageToAlbum(path: string): Promise<void>;
-  saveVideoToAlbum(path: string): Promise<void>;
+  /** `name` is a readable file name without its extension, where the platform keeps one. */
+  saveImageToAlbum(path: string, name?: string): Promise<void>;
+  saveVideoToAlbum(path: string, name?: string): Promise<void>;
+}
+
+/** A share that this platform cannot make at all, as opposed to one that failed or was cancelled. */
+export class ShareUnavailable extends Error {
+  constructor(what: string) {
+    super(`${what}: not available here`);
+    this.name = 'ShareUnavailable';
+  }
+}
+
+/** Kinds of the social share service: 2 a picture (a local file), 4 a video (a remote address). */
+export const SHARE_PICTURE = 2;
+export const SHARE_VIDEO = 4;
+
+export interface ShareOptions {
+  provider: string;
+  scene?: string;
+  type: number;
+  title?: string;
+  summary?: string;
+  href?: string;
+  /** the picture of a picture share, the thumbnail of a video share */
+  imageUrl?: string;
+  /** the video's remote address */
+  mediaUrl?: string;
+}
+
+/** Options of the native share plugin: local files, 0 pictures (a list), 1 a video (one path). */
+export interface PluginShareOptions {
+  filespath: string[] | string;
+  MediaType: 0 | 1;
 }
 
 export interface SharePort {
-  /** The platform's social share service; rejects when it is not available. */
-  share(options: { provider: string; scene?: string; type: number; title?: string; summary?: string; href?: string; imageUrl?: string }): Promise<void>;
+  /** The platform's social share service; resolves with its result record. */
+  share(options: ShareOptions): Promise<unknown>;
+  /** The native share plugin's `shareToDouyin` or `shareToZone`; resolves with its result record. */
+  plugin(operation: 'shareToDouyin' | 'shareToZone', options: PluginShareOptions): Promise<unknown>;
   /** Web Share or an equivalent; rejects when not available. */
   systemShare(options: { title?: string; text?: string; url?: string }): Promise<void>;
+}
+
+/** The finished picture of a painter: its local address, and in a browser the file itself. */
+export interface PaintedFile {
+  path: string;
+  blob?: Blob;
+}
+
+export interface PainterPort {
+  /** Draws the placed items off-screen into a PNG file. */
+  paint(drawing: Drawing): Promise<PaintedFile>;
 }
 
 export interface PaymentPort {
@@ -157,6 +203,7 @@ export interface Platform {
   app: AppPort;
   media: MediaPort;
   share: SharePort;
+  painter: PainterPort;
   payment: PaymentPort;
   push: PushPort;
   clock: ClockPort;

@@ -7,9 +7,10 @@ import { Page, type Query } from '@/app/page';
 import { guardTokenAndRecord, type UserInfo } from '@/app/session';
 import { writeKey } from '@/app/keys';
 import { Publishing } from '@/publish/publishing';
+import { SharePanel } from '@/share/sharePanel';
+import { recordOfProduct } from '@/share/sources';
 import { to } from '@/app/routes';
 
-export const NOT_OPEN_YET = '该功能尚未开放';
 
 export type Step = 'base' | 'desc' | 'sku';
 const STEP_FLAGS: Record<Step, string> = { base: 'need_master_image', desc: 'need_desc_Images', sku: 'need_sku' };
@@ -78,6 +79,7 @@ export default class DetailPage extends Page {
 
   /** Made in onLoad, where `this` is the page as the host holds it, so its hooks redraw the screen. */
   publish!: Publishing;
+  share = new SharePanel();
 
   /** Only the answer to the latest price request counts; earlier ones may arrive later. */
   private priceAsked = 0;
@@ -93,9 +95,11 @@ export default class DetailPage extends Page {
 
   onUnload(): void {
     this.publish.dispose();
+    this.share.dispose();
   }
 
   onShow(): void {
+    this.share.onShow();
     this.data.need_desc = true;
     this.data.need_sku = true;
     writeKey('detail_classify_Back', true, { now: true });
@@ -247,8 +251,10 @@ export default class DetailPage extends Page {
     this.publish.btnPublishProduct([this.data.goods_Guid]);
   }
 
-  /** The share panel comes with a later version. */
-  btnSharePanel(): void {
-    toast(NOT_OPEN_YET);
+  /** "转发卖货": the share panel from the detail already loaded, its carousel pictures followed by its description pictures. */
+  btnSharePanel(): Promise<void> {
+    this.data.showVideo = false;
+    const { detail, banner, desc } = this.data;
+    return this.share.btnSharePanel(async () => recordOfProduct(detail, banner, desc));
   }
 }

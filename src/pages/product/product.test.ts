@@ -242,12 +242,19 @@ describe('what a product row shows', () => {
     expect(page.targetText).toBe('未设置');
   });
 
-  it('opens a product detail by its identifier, and tells that sharing is not open yet', async () => {
+  it('opens a product detail by its identifier, and the share panel with its pictures and description pictures', async () => {
     const page = await openTab(3);
     page.btnDetail(1);
     expect(mem.lastNav).toEqual({ kind: 'push', url: to('detail', { goods_Guid: 'g2' }) });
-    page.btnSharePanel();
-    expect(mem.lastToast?.title).toBe('该功能尚未开放');
+    mem.reply('Product/GetDetailAsNeeded', { success: 1, Detail: {
+      Name: '碎花连衣裙', Good_Url: 'https://x/g2', Member_Price: 19.9, Video: '', Images: ['https://i/1'], Desc_Images: ['https://i/d1'],
+      Sales_Volume: 12, SN: 'XQ1',
+    } });
+    await page.btnSharePanel(1);
+    expect(mem.sent('Product/GetDetailAsNeeded')).toEqual([{ auth_code: 'tok', goods_Guid: 'g2', need_master_image: 1, need_desc_Images: 1 }]);
+    expect(page.share.data.showShareBox).toBe(true);
+    expect(page.share.data.baseData).toMatchObject({ Title: '碎花连衣裙', Price: 19.9, Desc_Url: ['https://i/1', 'https://i/d1'], VideoFace: 'https://i/1' });
+    expect(page.share.data.shareData).toMatchObject({ Price: 25.87, desc1: '销量：12', desc2: '货号：XQ1' });
   });
 });
 

@@ -6,12 +6,13 @@ import { Page } from '@/app/page';
 import { guardToken, type UserInfo } from '@/app/session';
 import { readKey, readKeyText, removeKey } from '@/app/keys';
 import { Publishing } from '@/publish/publishing';
+import { SharePanel } from '@/share/sharePanel';
+import { loadProductRecord } from '@/share/sources';
 import { to } from '@/app/routes';
 
 export const PAGE_SIZE = 10;
 export const BATCH_LIMIT = 10;
 export const CLASSIFY_LABEL = '选择分类';
-export const NOT_OPEN_YET = '该功能尚未开放';
 
 /** The orders of the sort picker; two values end with a blank and are sent with it. */
 export const SORTS: ReadonlyArray<{ text: string; value: string }> = [
@@ -78,6 +79,7 @@ export default class ProductPage extends Page {
 
   /** Made in onLoad, where `this` is the page as the host holds it, so its hooks redraw the list. */
   publish!: Publishing;
+  share = new SharePanel();
 
   /** The page request in flight, if any; `show` appends it on arrival instead of holding it ahead. */
   private pending?: { show: boolean };
@@ -94,6 +96,7 @@ export default class ProductPage extends Page {
   }
 
   onShow(): void {
+    this.share.onShow();
     // coming back keeps the list, but a tab made just now (detail opened from the cart) has none yet
     if (this.consumeBackMarker() && (this.data.pageIndex > 1 || this.loading)) return;
     this.resetList();
@@ -255,9 +258,11 @@ export default class ProductPage extends Page {
     this.publish.forgetTarget();
   }
 
-  /** The share panel comes with a later version. */
-  btnSharePanel(): void {
-    toast(NOT_OPEN_YET);
+  /** "转发卖货" of a product: the share panel with its pictures and description pictures. */
+  btnSharePanel(index: number): Promise<void> {
+    const guid = this.data.list[index]?.goods_Guid;
+    if (!guid) return Promise.resolve();
+    return this.share.btnSharePanel(() => loadProductRecord(this.data.auth_code, guid));
   }
 
   btnClassify(): void {

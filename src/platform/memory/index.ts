@@ -1,9 +1,11 @@
 // The platform of the Node tests: records what the screens show and do,
 // answers requests from a script and runs a fake clock.
 import type {
-  DeviceInfo, Fields, ModalOptions, ModalResult, NavPort, Platform, StorePort, TimerId, ToastOptions,
+  DeviceInfo, Fields, ModalOptions, ModalResult, NavPort, Platform, PluginShareOptions, StorePort, TimerId, ToastOptions,
   UpdateDialogOptions,
 } from '../ports';
+import { ShareUnavailable } from '../ports';
+import type { Drawing } from '../drawing';
 import { installPlatform } from '../index';
 import { redactAll } from '../redact';
 
@@ -108,7 +110,19 @@ export class MemoryPlatform {
   readonly previews: Array<{ urls: string[]; current: number }> = [];
   readonly updates: UpdateDialogOptions[] = [];
   readonly saved: string[] = [];
+  /** the file names the saves asked for, beside `saved` */
+  readonly savedNames: Array<string | undefined> = [];
   readonly shares: unknown[] = [];
+  readonly plugins: Array<{ operation: string; options: PluginShareOptions }> = [];
+  /** the social share service and the plugin cannot share on this platform (as in most browsers) */
+  shareUnavailable = false;
+  /** addresses fetched with http.download, oldest first */
+  readonly downloads: string[] = [];
+  /** the status a download answers with (200 when not set); an Error makes it fail without one */
+  readonly downloadReplies = new Map<string, number | Error>();
+  /** what the painter was asked to draw, oldest first */
+  readonly painted: Drawing[] = [];
+  painterFails = false;
   readonly payments: unknown[] = [];
   quitCount = 0;
   /** Answers of the next modals, in order; a modal with no answer left is confirmed. */
@@ -144,6 +158,12 @@ export class MemoryPlatform {
 
   get lastNav(): NavRecord | undefined { return this.navs[this.navs.length - 1]; }
 
+  private save(path: string, name?: string): void {
+    if (this.failingSaves.has(path)) throw new Error('save failed');
+    this.saved.push(path);
+    this.savedNames.push(name);
+  }
+
   install(): this {
     installPlatform(this.platform());
     return this;
@@ -170,7 +190,12 @@ export class MemoryPlatform {
           if (isRaw(value)) return { status: 200, body: value.raw };
           return { status: 200, body: JSON.stringify(value) };
         },
-        download: async (url) => ({ statusCode: 200, tempFilePath: `tmp://${url}` }),
+        download: async (url) => {
+          this.downloads.push(url);
+          const reply = this.downloadReplies.get(url) ?? 200;
+          if (reply instanceof Error) throw reply;
+          return { statusCode: reply, tempFilePath: reply === 200 ? `tmp://${url}` : '' };
+        },
       },
       store: this.store,
       ui: {
@@ -213,18 +238,28 @@ export class MemoryPlatform {
         quit: () => { this.quitCount++; },
       },
       media: {
-        saveImageToAlbum: async (path) => {
-          if (this.failingSaves.has(path)) throw new Error('save failed');
-          this.saved.push(path);
-        },
-        saveVideoToAlbum: async (path) => {
-          if (this.failingSaves.has(path)) throw new Error('save failed');
-          this.saved.push(path);
-        },
+        saveImageToAlbum: async (path, name) => this.save(path, name),
+        saveVideoToAlbum: async (path, name) => this.save(path, name),
       },
       share: {
-        share: async (o) => { this.shares.push(o); },
+        share: async (o) => {
+          if (this.shareUnavailable) throw new ShareUnavailable(`sharing to ${o.provider}`);
+          this.shares.push(o);
+          return { errMsg: 'share:ok' };
+        },
+        plugin: async (operation, options) => {
+          if (this.shareUnavailable) throw new ShareUnavailable(operation);
+          this.plugins.push({ operation, options });
+          return { code: 0 };
+        },
         systemShare: async (o) => { this.shares.push(o); },
+      },
+      painter: {
+        paint: async (drawing) => {
+          if (this.painterFails) throw new Error('picture cannot be read');
+          this.painted.push(drawing);
+          return { path: `poster://${this.painted.length}` };
+        },
       },
       payment: { pay: async (provider, info) => { this.payments.push({ provider, info }); } },
       push: {

@@ -8,25 +8,12 @@ import { redactAll } from '../redact';
 import { isWebAddress } from '../address';
 import { downloadFile, postForm } from './http';
 import { WebStore } from './store';
+import { saveToAlbum, webSharePort } from './share';
+import { paint } from './painter';
 import type { VisitStorage } from './visitStorage';
 
 function unsupported(what: string): Promise<never> {
   return Promise.reject(new Error(`${what}: not available in a browser`));
-}
-
-let saveCount = 0;
-
-/** Saving to the album is a download in a browser. */
-async function download(path: string, kind: string): Promise<void> {
-  const local = path.startsWith('blob:') || path.startsWith('data:') ? path : (await downloadFile(path)).tempFilePath;
-  if (!local) throw new Error(`${kind} could not be fetched`);
-  const a = document.createElement('a');
-  a.href = local;
-  const name = path.split('/').pop()?.split('?')[0] || `xqhz-${++saveCount}`;
-  a.download = name.includes('.') ? name : `${name}.${kind === 'video' ? 'mp4' : 'png'}`;
-  document.body.appendChild(a);
-  a.click();
-  a.remove();
 }
 
 export interface WebHooks {
@@ -127,16 +114,11 @@ export function webPlatform(hooks: WebHooks): Platform {
       },
     },
     media: {
-      saveImageToAlbum: (path) => download(path, 'image'),
-      saveVideoToAlbum: (path) => download(path, 'video'),
+      saveImageToAlbum: (path, name) => saveToAlbum(path, 'image', name),
+      saveVideoToAlbum: (path, name) => saveToAlbum(path, 'video', name),
     },
-    share: {
-      share: (o) => unsupported(`sharing to ${o.provider}`),
-      systemShare: async (o) => {
-        if (!navigator.share) throw new Error('Web Share not available');
-        await navigator.share(o);
-      },
-    },
+    share: webSharePort,
+    painter: { paint },
     payment: { pay: (provider) => unsupported(`payment by ${provider}`) },
     push: {
       subscribe: () => unsupported('push messages'),

@@ -1,0 +1,44 @@
+// The poster record: what the painter draws for a poster tab of the share panel.
+import { posterPrice } from './markup';
+
+export type ShareCode = 'wx' | 'wxf' | 'down' | 'douyin' | 'qq' | 'qzone' | 'sina';
+/** 1 "单图", 2 "四宫格", 3 "九宫格", 4 "长图" */
+export type PathType = 1 | 2 | 3 | 4;
+
+export interface BannerData {
+  title: string;
+  text: string;
+  price: number | string;
+  isShowPrice: 'inline-block' | 'none';
+  sales: string;
+  ArtNo: string;
+  pathType: PathType;
+  pathList: Array<{ path: string }>;
+  shareType: ShareCode;
+}
+
+export const PRODUCT_TEXT_LENGTH = 36;
+
+export interface PosterSource {
+  TitleDynamic: string;
+  productTitle: string;
+  Price: number | string;
+  showPrice: boolean;
+  desc1: string;
+  desc2: string;
+}
+
+/** The record of a poster tab (2 to 5) from the panel's share data and the gathered local pictures. */
+export function bannerDataOf(s: PosterSource, tab: number, pathList: Array<{ path: string }>, shareType: ShareCode): BannerData {
+  return {
+    title: s.TitleDynamic,
+    text: Array.from(s.productTitle).slice(0, PRODUCT_TEXT_LENGTH).join(''),
+    price: posterPrice(s.Price),
+    isShowPrice: s.showPrice ? 'inline-block' : 'none',
+    sales: s.desc1,
+    ArtNo: s.desc2,
+    pathType: (tab - 1) as PathType,
+    pathList,
+    shareType,
+  };
+}
