@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import {
   NO_BROWSER, currentRoute, keepScreenshot, openApp, openSignedIn, resetService, screen, signIn, useBrowser, waitForRoute,
 } from './harness';
@@ -57,5 +58,72 @@ describe.skipIf(NO_BROWSER)('sign-in journeys', () => {
     await page.locator('.van-dialog').getByText('开始操作').click();
     await waitForRoute(page, 'pages/signContract/signContract');
     expect(await currentRoute(page)).toBe('pages/signContract/signContract');
+  });
+});
+
+describe.skipIf(NO_BROWSER)('the web frame', () => {
+  const browser = useBrowser();
+  const TAB = 'pages/product/product';
+  const DETAIL = 'pages/detail/detail';
+  const rows = (page: Page) => screen(page, TAB).locator('[data-test=product-row]');
+
+  async function onSupplyTab(page: Page): Promise<void> {
+    await page.locator(`nav.tab-bar button[data-tab="${TAB}"]`).click();
+    await waitForRoute(page, TAB);
+    await expect.poll(() => rows(page).count()).toBe(10);
+  }
+
+  it('reloads product detail as product detail, above the supply-goods tab, which then lists products', async () => {
+    const page = await openSignedIn(browser(), 'demo');
+    await expect.poll(() => page.title()).toBe('综合信息');
+    await onSupplyTab(page);
+    const name = await rows(page).nth(2).locator('.row__title').textContent();
+    await rows(page).nth(2).locator('.row__title').click();
+    await waitForRoute(page, DETAIL);
+    const address = await page.evaluate(() => location.hash);
+    expect(address).toMatch(/^#\/pages\/detail\/detail\?goods_Guid=./);
+
+    await page.reload();
+    await waitForRoute(page, DETAIL);
+    expect(await page.evaluate(() => location.hash)).toBe(address);
+    const detail = screen(page, DETAIL);
+    await expect.poll(() => detail.locator('.detail__name').textContent()).toBe(name);
+    await expect.poll(() => page.title()).toBe('详情页');
+    await expect(detail.locator('.sub-header__title').textContent()).resolves.toBe('详情页');
+    await keepScreenshot(page, 'frame-reloaded-detail');
+
+    await page.goBack();
+    await waitForRoute(page, TAB);
+    await expect.poll(() => rows(page).count()).toBe(10);
+    await expect.poll(() => page.title()).toBe('供货商品');
+  });
+
+  it('opens one detail screen for a double tap on a product', async () => {
+    const page = await openSignedIn(browser(), 'demo');
+    await onSupplyTab(page);
+    await rows(page).nth(1).locator('.row__title').dblclick();
+    await waitForRoute(page, DETAIL);
+    await page.waitForTimeout(300);
+    await expect(page.locator(`section.screen[data-route="${DETAIL}"]`).count()).resolves.toBe(1);
+    await page.goBack();
+    await waitForRoute(page, TAB);
+  });
+
+  it('asks for a second back on the home tab before leaving, and offers to open the app again', async () => {
+    const page = await openSignedIn(browser(), 'demo');
+    await page.goBack();
+    await page.getByText('再按一次退出').waitFor();
+    await page.waitForTimeout(300);
+    expect(await currentRoute(page)).toBe('pages/index/index');
+    await expect(screen(page, 'pages/index/index').isVisible()).resolves.toBe(true);
+    await keepScreenshot(page, 'frame-quit-hint');
+
+    await page.goBack();
+    await page.getByText('已退出星桥货栈掌柜端').waitFor();
+    await expect(page.getByText('重新打开时会再次询问').count()).resolves.toBe(0);
+    await keepScreenshot(page, 'frame-quit');
+    await page.getByRole('button', { name: '重新打开' }).click();
+    await waitForRoute(page, 'pages/index/index');
+    await expect(screen(page, 'pages/index/index').isVisible()).resolves.toBe(true);
   });
 });

@@ -246,5 +246,6 @@ describe('the back key on a quit screen in a browser', () => {
     press();
     expect(quits).toEqual([1]);
     expect(mem.toasts).toHaveLength(2);
+    expect(mem.hiddenToasts).toBe(1); // the hint does not stay over the closing page
   });
 });

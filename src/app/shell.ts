@@ -201,6 +201,7 @@ export function quitOnSecondPress(quit: () => void): () => void {
     const now = P.clock.now();
     if (armedAt !== undefined && now - armedAt <= QUIT_WINDOW_MS) {
       armedAt = undefined;
+      P.ui.hideToast();
       quit();
       return;
     }

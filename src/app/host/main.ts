@@ -48,7 +48,8 @@ history.replaceState({ xqhz: 'base' }, '');
 history.pushState({ xqhz: 'guard' }, '');
 window.addEventListener('popstate', () => {
   if (quit.value) return;
-  history.pushState({ xqhz: 'guard' }, '');
+  // the guard entry names the screen on top, which the back key may leave in place
+  history.pushState({ xqhz: 'guard' }, '', shell.top ? `#${shell.top.url}` : undefined);
   shell.backKey();
 });
 
