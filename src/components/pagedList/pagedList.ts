@@ -1,5 +1,6 @@
 // The paging every list screen shares: page counter, end test, one request at a time,
 // an optional page held ahead, and replies for an earlier list dropped after a reset.
+// Screens call its methods through the page the host holds, so that every change redraws.
 
 export interface PageReply<T> {
   items: T[];
@@ -9,7 +10,7 @@ export interface PageReply<T> {
 
 export interface PagedListOptions<T> {
   pageSize: number;
-  /** ask for the next page as soon as one arrives and hold it until the bottom is reached */
+  /** ask for the next page as soon as one is shown and hold it until the bottom is reached */
   ahead?: boolean;
   /**
    * How the end is known: 'total' (default) once `total` is at most pageSize × pages asked;
@@ -18,12 +19,17 @@ export interface PagedListOptions<T> {
   end?: 'total' | 'short';
   /** With end 'total': a `total` of 0 ends the list ('complete', default) or is no answer ('more'). */
   zeroTotal?: 'complete' | 'more';
+  /** Called exactly when a page request goes out. */
   fetch(pageIndex: number, pageSize: number): Promise<PageReply<T>>;
   /** a page request that failed; the same page is asked again at the next bottom */
   onError?(e: unknown): void;
 }
 
-/** What a call to `more` did. */
+/**
+ * What a call to `more` did: 'appended' a page to `items`; 'complete' nothing left to ask;
+ * 'busy' a page is already on its way and will be shown when it comes; 'failed' the request
+ * failed (the same page is asked next time); 'stale' the list was reset while it was on its way.
+ */
 export type MoreResult = 'appended' | 'complete' | 'busy' | 'failed' | 'stale';
 
 export class PagedList<T> {
@@ -35,7 +41,7 @@ export class PagedList<T> {
   loaded = false;
   /** a page request is on its way */
   loading = false;
-  /** the page fetched ahead, shown at the next bottom */
+  /** the page fetched ahead, shown at the next bottom; an empty page is not held */
   held: T[] | null = null;
   private shortPage = false;
   private generation = 0;
@@ -67,7 +73,15 @@ export class PagedList<T> {
   /** Forgets the list; a reply still on its way is dropped when it comes. */
   reset(): void {
     this.generation++;
-    Object.assign(this, { items: [], total: 0, pageIndex: 1, loaded: false, loading: false, held: null, shortPage: false, showOnArrival: false, arrival: null });
+    this.items = [];
+    this.total = 0;
+    this.pageIndex = 1;
+    this.loaded = false;
+    this.loading = false;
+    this.held = null;
+    this.shortPage = false;
+    this.showOnArrival = false;
+    this.arrival = null;
   }
 
   /** The first page after a reset, and each arrival at the bottom. */
@@ -79,6 +93,7 @@ export class PagedList<T> {
       return Promise.resolve('appended');
     }
     if (this.loading) {
+      if (this.showOnArrival) return Promise.resolve('busy');
       // the page ahead is on its way: show it when it comes instead of asking again
       this.showOnArrival = true;
       return this.arrival ?? Promise.resolve('busy');
@@ -92,7 +107,13 @@ export class PagedList<T> {
     const pageIndex = this.pageIndex;
     this.loading = true;
     this.showOnArrival = show;
-    const arrival = this.options.fetch(pageIndex, this.options.pageSize).then((reply) => {
+    let asked: Promise<PageReply<T>>;
+    try {
+      asked = this.options.fetch(pageIndex, this.options.pageSize);
+    } catch (e) {
+      asked = Promise.reject(e);
+    }
+    const arrival = asked.then((reply) => {
       if (generation !== this.generation) return 'stale' as const;
       this.loading = false;
       this.arrival = null;
@@ -105,7 +126,7 @@ export class PagedList<T> {
         this.items.push(...reply.items);
         if (this.options.ahead && !this.complete) void this.request(false);
       } else {
-        this.held = reply.items;
+        this.held = reply.items.length ? reply.items : null;
       }
       return 'appended' as const;
     }, (e: unknown) => {

@@ -45,13 +45,13 @@ describe('paging with a page held ahead', () => {
     expect(pagesAsked()).toEqual([1, 2]);
     expect(page.data.loadAll).toBe(false);
 
-    page.GetProductList(false);
+    await page.GetProductList();
     expect(page.data.list.length).toBe(15);
     expect(page.data.loadAll).toBe(true);
     expect(mem.lastToast).toMatchObject({ title: '加载完成', icon: 'none', duration: 2000 });
 
     mem.toasts.length = 0;
-    page.GetProductList(false);
+    void page.GetProductList();
     await settle();
     expect(mem.toasts.map((t) => t.title)).toEqual(['加载完成']);
     expect(pagesAsked()).toEqual([1, 2]);
@@ -69,7 +69,7 @@ describe('paging with a page held ahead', () => {
     const page = await openTab(0);
     expect(page.data.list).toEqual([]);
     for (let i = 0; i < 3; i++) {
-      page.GetProductList(false);
+      void page.GetProductList();
       await settle();
     }
     expect(page.data.loadAll).toBe(false);
@@ -87,14 +87,14 @@ describe('paging with a page held ahead', () => {
   it('keeps list, page number and held page when a request fails', async () => {
     const page = await openTab(25);
     mem.reply('Product/GetProductList', { success: 0, msg: '服务器繁忙' });
-    page.GetProductList(false);
+    void page.GetProductList();
     await settle();
     expect(page.data.list.length).toBe(20);
     expect(page.data.listCache).toEqual([]);
     expect(page.data.pageIndex).toBe(3);
     expect(mem.logs.at(-1)).toEqual(['Product/GetProductList', '服务器繁忙']);
     mem.reply('Product/GetProductList', catalogue(25));
-    page.GetProductList(false);
+    void page.GetProductList();
     await settle();
     expect(page.data.list.length).toBe(25);
     expect(pagesAsked()).toEqual([1, 2, 3, 3]);
@@ -112,8 +112,8 @@ describe('a page already asked for is not asked for again', () => {
     await settle();
     expect(pagesAsked()).toEqual([1, 2]);
 
-    page.GetProductList(false);
-    page.GetProductList(false);
+    void page.GetProductList();
+    void page.GetProductList();
     await settle();
     expect(pagesAsked()).toEqual([1, 2]);
 
@@ -130,7 +130,7 @@ describe('a page already asked for is not asked for again', () => {
     const page = new ProductPage();
     page.onLoad();
     page.onShow();
-    page.GetProductList(false);
+    void page.GetProductList();
     await settle();
     expect(pagesAsked()).toEqual([1]);
   });
@@ -182,7 +182,7 @@ describe('search and sort', () => {
 
   it('starts again from page 1 and scrolls to the top', async () => {
     const page = await openTab(25);
-    page.GetProductList(false);
+    void page.GetProductList();
     page.data.scrollTop = 900;
     page.btnSearch();
     await settle();
@@ -195,7 +195,7 @@ describe('search and sort', () => {
 describe('batch mode', () => {
   it('allows at most ten checked products, and unchecks all when it is turned off', async () => {
     const page = await openTab(15);
-    page.GetProductList(false);
+    void page.GetProductList();
     page.btnOpenPublishProductBatch();
     for (let i = 0; i < 10; i++) page.btnProductListChoose(i);
     page.btnProductListChoose(10);
@@ -311,7 +311,7 @@ describe('coming back to the tab', () => {
     page.data.keywordVal = '裙';
     page.btnSortChoose(2);
     await settle();
-    page.GetProductList(false);
+    void page.GetProductList();
     page.btnOpenPublishProductBatch();
     page.btnProductListChoose(12);
     page.data.scrollTop = 640;

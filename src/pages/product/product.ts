@@ -1,6 +1,6 @@
 // The supply-goods tab: the catalogue ten products a page, by category, keyword and order, with batch publishing.
 import { P } from '@/platform';
-import { call, failureText, toast } from '@/app/api';
+import { call, logFailure, toast } from '@/app/api';
 import { isRecord } from '@/app/envelope';
 import { Page } from '@/app/page';
 import { guardToken, type UserInfo } from '@/app/session';
@@ -8,6 +8,7 @@ import { readKey, readKeyText, removeKey } from '@/app/keys';
 import { Publishing } from '@/publish/publishing';
 import { SharePanel } from '@/share/sharePanel';
 import { loadProductRecord } from '@/share/sources';
+import { PagedList, type MoreResult, type PageReply } from '@/components/pagedList/pagedList';
 import { to } from '@/app/routes';
 
 export const PAGE_SIZE = 10;
@@ -57,11 +58,25 @@ function itemsOf(data: unknown): ProductItem[] {
 
 export default class ProductPage extends Page {
   data = {
-    list: [] as ProductItem[],
-    listCache: [] as ProductItem[],
-    total: 0,
-    pageIndex: 1,
-    loadAll: false,
+    /** the one paging state; the list fields below read through to it */
+    paging: new PagedList<ProductItem>({
+      pageSize: PAGE_SIZE,
+      ahead: true,
+      // a total of 0 is no answer: every arrival at the bottom asks again
+      zeroTotal: 'more',
+      fetch: (pageIndex, pageSize) => this.fetchPage(pageIndex, pageSize),
+      onError: logFailure('Product/GetProductList'),
+    }),
+    /** products shown */
+    get list(): ProductItem[] { return this.paging.items; },
+    /** the page fetched ahead and not yet shown */
+    get listCache(): ProductItem[] { return this.paging.held ?? []; },
+    /** last `total` received; 0 until one arrives */
+    get total(): number { return this.paging.total; },
+    /** the next page to ask for */
+    get pageIndex(): number { return this.paging.pageIndex; },
+    /** every product has been loaded and shown */
+    get loadAll(): boolean { return this.paging.finished; },
     categoryVal: '',
     classifyName: CLASSIFY_LABEL,
     keywordVal: '',
@@ -81,11 +96,6 @@ export default class ProductPage extends Page {
   publish!: Publishing;
   share = new SharePanel();
 
-  /** The page request in flight, if any; `show` appends it on arrival instead of holding it ahead. */
-  private pending?: { show: boolean };
-  /** Bumped by each reset, so that a reply for an earlier list is dropped. */
-  private generation = 0;
-
   onLoad(): void {
     this.publish = new Publishing('tab', {
       authCode: () => this.data.auth_code,
@@ -98,7 +108,8 @@ export default class ProductPage extends Page {
   onShow(): void {
     this.share.onShow();
     // coming back keeps the list, but a tab made just now (detail opened from the cart) has none yet
-    if (this.consumeBackMarker() && (this.data.pageIndex > 1 || this.loading)) return;
+    const paging = this.data.paging;
+    if (this.consumeBackMarker() && (paging.loaded || paging.loading)) return;
     this.resetList();
     guardToken(this.data, { userinfo: true, pddPercent: true });
     this.publish.btnGetPuhuoData();
@@ -111,7 +122,7 @@ export default class ProductPage extends Page {
     this.data.classifyName = name || CLASSIFY_LABEL;
     removeKey('categoryVal');
     removeKey('name');
-    this.GetProductList(false);
+    void this.GetProductList();
   }
 
   /** Back from detail or from the category screen without a choice: keep everything. */
@@ -139,7 +150,7 @@ export default class ProductPage extends Page {
 
   /** A page request is on its way. */
   get loading(): boolean {
-    return this.pending !== undefined;
+    return this.data.paging.loading;
   }
 
   get checkedCount(): number {
@@ -147,76 +158,28 @@ export default class ProductPage extends Page {
   }
 
   resetList(): void {
-    this.generation++;
-    this.pending = undefined;
-    Object.assign(this.data, {
-      list: [], listCache: [], loadAll: false, total: 0, pageIndex: 1,
-      keywordVal: '', sortVal: '', brandVal: '', isBatch: false, scrollTop: 0,
-    });
+    this.data.paging.reset();
+    Object.assign(this.data, { keywordVal: '', sortVal: '', brandVal: '', isBatch: false, scrollTop: 0 });
   }
 
-  /** Every matching product has been asked for. */
-  private get complete(): boolean {
-    const { total, pageIndex } = this.data;
-    return total !== 0 && total <= PAGE_SIZE * (pageIndex - 1);
+  /** The first page after a reset and each arrival at the bottom; the page after is fetched ahead. */
+  async GetProductList(): Promise<MoreResult> {
+    const result = await this.data.paging.more();
+    if (result === 'complete' || (result === 'appended' && this.data.paging.finished)) toast('加载完成');
+    return result;
   }
 
-  private finished(): void {
-    this.data.loadAll = true;
-    toast('加载完成');
-  }
-
-  /** The first page after a reset and each arrival at the bottom; with `ahead`, fetch the page after. */
-  GetProductList(ahead: boolean): void {
-    if (ahead) {
-      if (this.pending) return;
-      if (this.complete) this.finished();
-      else this.request(false);
-      return;
-    }
-    if (this.data.listCache.length) {
-      this.data.list.push(...this.data.listCache);
-      this.data.listCache = [];
-      this.GetProductList(true);
-      return;
-    }
-    // the page ahead is on its way: show it when it comes instead of asking for it again
-    if (this.pending) {
-      this.pending.show = true;
-      return;
-    }
-    if (this.complete) this.finished();
-    else this.request(true);
-  }
-
-  private request(show: boolean): void {
-    const generation = this.generation;
-    const pending = { show };
-    this.pending = pending;
-    const { auth_code, pageIndex, categoryVal, brandVal, keywordVal, sortVal } = this.data;
-    call('Product/GetProductList', { auth_code, pageSize: PAGE_SIZE, pageIndex, categoryVal, brandVal, keywordVal, sortVal }).then((res) => {
-      if (generation !== this.generation) return;
-      this.pending = undefined;
-      this.data.pageIndex += 1;
-      this.data.total = Number(res.total) || 0;
-      const items = itemsOf(res.data);
-      if (pending.show) {
-        this.data.list.push(...items);
-        this.GetProductList(true);
-      } else {
-        this.data.listCache = items;
-      }
-    }, (e) => {
-      if (generation === this.generation) this.pending = undefined;
-      P.log.log('Product/GetProductList', failureText(e));
-    });
+  private fetchPage(pageIndex: number, pageSize: number): Promise<PageReply<ProductItem>> {
+    const { auth_code, categoryVal, brandVal, keywordVal, sortVal } = this.data;
+    return call('Product/GetProductList', { auth_code, pageSize, pageIndex, categoryVal, brandVal, keywordVal, sortVal })
+      .then((res) => ({ items: itemsOf(res.data), total: Number(res.total) }));
   }
 
   btnSearch(): void {
     const keyword = this.data.keywordVal;
     this.resetList();
     this.data.keywordVal = keyword;
-    this.GetProductList(false);
+    void this.GetProductList();
   }
 
   btnSortChoose(index: number): void {
@@ -226,7 +189,7 @@ export default class ProductPage extends Page {
     this.resetList();
     this.data.keywordVal = keyword;
     this.data.sortVal = SORTS[index].value;
-    this.GetProductList(false);
+    void this.GetProductList();
   }
 
   btnOpenPublishProductBatch(): void {

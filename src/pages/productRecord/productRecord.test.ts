@@ -59,6 +59,7 @@ describe('paging', () => {
     expect(page.data.list.every((j) => j.checked === false)).toBe(true);
     expect(page.data).toMatchObject({ total: 45, pageIndex: 4, loadAll: false });
     page.onReachBottom();
+    await settle();
     expect(mem.sent('Puhuo/GetPuhuoLog')).toEqual([1, 2, 3].map((pageIndex) => ({ auth_code: 'tok', pageSize: 20, pageIndex })));
     expect(page.data.loadAll).toBe(true);
     expect(mem.logs).toContainEqual(['加载完成']);

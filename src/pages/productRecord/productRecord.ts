@@ -1,9 +1,10 @@
 import { P } from '@/platform';
-import { call, failureText, toast, toastFailure } from '@/app/api';
+import { call, logFailure, toast, toastFailure } from '@/app/api';
 import { isRecord, messageOf } from '@/app/envelope';
 import { Page } from '@/app/page';
 import { guardToken, type UserInfo } from '@/app/session';
 import { to } from '@/app/routes';
+import { PagedList, type MoreResult, type PageReply } from '@/components/pagedList/pagedList';
 
 export const PAGE_SIZE = 20;
 export const LOADING_MS = 20000;
@@ -37,19 +38,25 @@ export default class ProductRecordPage extends Page {
   data = {
     auth_code: '',
     userinfo: '' as UserInfo | '',
-    list: [] as Job[],
+    /** the one paging state; `list` and `pageIndex` read through to it */
+    paging: new PagedList<Job>({
+      pageSize: PAGE_SIZE,
+      // a total of 0 is no answer: the bottom asks again
+      zeroTotal: 'more',
+      fetch: (pageIndex, pageSize) => this.fetchPage(pageIndex, pageSize),
+      onError: logFailure('Puhuo/GetPuhuoLog'),
+    }),
+    /** jobs shown */
+    get list(): Job[] { return this.paging.items; },
+    /** the next page to ask for */
+    get pageIndex(): number { return this.paging.pageIndex; },
     pageSize: PAGE_SIZE,
-    pageIndex: 1,
-    /** '' until a reply gives it */
+    /** '' until a reply gives it; a reload keeps it until the next reply */
     total: '' as number | string,
     loadAll: false,
     windowHeight: 0,
   };
 
-  /** The page being asked for, so that a second arrival at the bottom waits for it. */
-  private asking?: number;
-  /** Bumped by every reload: replies for an older list are dropped. */
-  private generation = 0;
   private hideTimer?: number;
 
   onLoad(): void {
@@ -67,36 +74,29 @@ export default class ProductRecordPage extends Page {
   }
 
   private reload(): void {
-    this.generation++;
-    this.asking = undefined;
     this.data.loadAll = false;
-    this.data.pageIndex = 1;
-    this.data.list = [];
-    this.GetPuhuoLog();
+    this.data.paging.reset();
+    void this.GetPuhuoLog();
   }
 
-  GetPuhuoLog(): void {
-    const { total, pageIndex } = this.data;
-    if (total !== '' && Number(total) !== 0 && Number(total) <= PAGE_SIZE * (pageIndex - 1)) {
+  async GetPuhuoLog(): Promise<MoreResult> {
+    const result = await this.data.paging.more();
+    if (result === 'complete') {
       this.data.loadAll = true;
       P.log.log('加载完成');
-      return;
-    }
-    if (this.asking === pageIndex) return;
-    this.asking = pageIndex;
-    const generation = this.generation;
-    P.ui.toast({ title: '加载中', icon: 'loading', duration: LOADING_MS });
-    call('Puhuo/GetPuhuoLog', { auth_code: this.data.auth_code, pageSize: PAGE_SIZE, pageIndex }).then((res) => {
-      if (generation !== this.generation) return;
-      this.asking = undefined;
-      const rows = Array.isArray(res.data) ? res.data.filter(isRecord) : [];
-      this.data.list.push(...rows.map((r) => ({ ...r, checked: false }) as Job));
-      this.data.pageIndex = pageIndex + 1;
-      this.data.total = (res.total as number | string | undefined) ?? '';
+    } else if (result === 'appended') {
+      this.data.total = this.data.paging.total;
       this.hideSoon();
-    }, (e) => {
-      if (generation === this.generation) this.asking = undefined;
-      P.log.log('Puhuo/GetPuhuoLog', failureText(e));
+    }
+    return result;
+  }
+
+  /** Each page asked shows "加载中" until 1000 ms after its reply; a failure leaves it to run out. */
+  private fetchPage(pageIndex: number, pageSize: number): Promise<PageReply<Job>> {
+    P.ui.toast({ title: '加载中', icon: 'loading', duration: LOADING_MS });
+    return call('Puhuo/GetPuhuoLog', { auth_code: this.data.auth_code, pageSize, pageIndex }).then((res) => {
+      const rows = Array.isArray(res.data) ? res.data.filter(isRecord) : [];
+      return { items: rows.map((r) => ({ ...r, checked: false }) as Job), total: Number(res.total) };
     });
   }
 
@@ -110,7 +110,7 @@ export default class ProductRecordPage extends Page {
 
   /** The list reached its bottom. */
   onReachBottom(): void {
-    this.GetPuhuoLog();
+    void this.GetPuhuoLog();
   }
 
   btnChoose(id: Job['id']): void {
@@ -125,7 +125,8 @@ export default class ProductRecordPage extends Page {
     try {
       const res = await call('Puhuo/DelPuhuoLog', { auth_code: this.data.auth_code, ids: String(id) });
       toast(messageOf(res) ?? '删除成功', 'success');
-      this.data.list = this.data.list.filter((j) => j.id !== id);
+      const { paging } = this.data;
+      paging.items = paging.items.filter((j) => j.id !== id);
     } catch (e) {
       toastFailure(e);
     }
