@@ -29,8 +29,6 @@ export interface ShellHooks {
   observe?: Observe;
   /** the back key on a quit screen */
   quit?: () => void;
-  /** after each navigation */
-  changed?: () => void;
 }
 
 interface StackState {
@@ -166,7 +164,7 @@ export class Shell implements NavPort {
   }
 
   private enqueue(op: () => Promise<void>): void {
-    this.queue = this.queue.then(op).catch((e) => console.error('navigation failed', e)).then(() => this.hooks.changed?.());
+    this.queue = this.queue.then(op).catch((e) => console.error('navigation failed', e));
   }
 
   private async create(url: RouteUrl): Promise<Entry> {
