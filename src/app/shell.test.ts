@@ -217,6 +217,7 @@ describe('an address opened again (a reload)', () => {
     ['a screen of no particular tab, above the home tab', to('noticeArticle', { id: '31' }), ['index', 'noticeArticle']],
     ['a tab', to('myCenter'), ['myCenter']],
     ['the home tab', to('index'), ['index']],
+    ['nothing over the tab for the login screen the launch has gone past', to('login'), ['index']],
   ])('opens %s', async (_n, url, expected) => {
     const { shell, routes } = await reloaded(url);
     expect(routes()).toEqual(expected);

@@ -2,7 +2,7 @@
 import type { NavPort } from '@/platform';
 import { P } from '@/platform';
 import type { Page, Query } from './page';
-import { parseUrl, routeInfo, tabBelow, urlOf, type Route, type RouteUrl } from './routes';
+import { ROUTES, parseUrl, routeInfo, tabBelow, urlOf, type Route, type RouteUrl } from './routes';
 import { toast } from './api';
 
 export interface Entry {
@@ -144,7 +144,8 @@ export class Shell implements NavPort {
     const top = this.top;
     const { route } = parseUrl(url);
     const info = routeInfo(route);
-    if (!top?.tab || !info || top.url === url) return;
+    // the first screen is the launch's own; the launch has already gone past it
+    if (!top?.tab || !info || info === ROUTES[0] || top.url === url) return;
     if (info.tab) return this.switchTab(url);
     const below = tabBelow(info.route);
     if (top.route !== below) this.switchTab(urlOf(below));
