@@ -217,7 +217,6 @@ describe('an address opened again (a reload)', () => {
     ['a screen of no particular tab, above the home tab', to('noticeArticle', { id: '31' }), ['index', 'noticeArticle']],
     ['a tab', to('myCenter'), ['myCenter']],
     ['the home tab', to('index'), ['index']],
-    ['nothing over the tab for the login screen the launch has gone past', to('login'), ['index']],
   ])('opens %s', async (_n, url, expected) => {
     const { shell, routes } = await reloaded(url);
     expect(routes()).toEqual(expected);
@@ -229,6 +228,8 @@ describe('an address opened again (a reload)', () => {
     expect(shell.top!.query).toEqual({ goods_Guid: 'a b' });
     const out = await reloaded(to('detail', { goods_Guid: 'g7' }), false);
     expect(out.routes()).toEqual(['login']);
+    // the login screen is the launch's own, which has gone on to the home tab
+    expect((await reloaded(to('login'))).routes()).toEqual(['index']);
   });
 });
 
