@@ -98,10 +98,10 @@ describe('promotion', () => {
       expect(r.success, JSON.stringify(fields)).toBe(1);
       return [r.desc, r.price, r.effects].join('|');
     };
-    const quotes = await Promise.all([
+    const quotes = await Promise.all(([
       {}, { types: 'taobao' }, { days: '7' }, { package: 'C' },
       { types: 'douyin', detail_type: 'spbf' }, { types: 'douyin', detail_type: 'spdz' },
-    ].map(quote));
+    ] as Array<Record<string, string>>).map(quote));
     expect(new Set(quotes).size).toBe(quotes.length);
     expect(await post('Marketing/GetDetail', { auth_code, types: 'douyin', detail_type: 'zjfs', days: '1', package: 'B' }))
       .toMatchObject({ price: '398元' });

@@ -1,0 +1,23 @@
+import { beforeEach, expect, it } from 'vitest';
+import { type MemoryPlatform } from '@/platform/memory';
+import { shown, signedInPlatform } from '../testing';
+import AccountSearchPage from './accountSearch';
+
+let mem: MemoryPlatform;
+beforeEach(() => { mem = signedInPlatform(); });
+
+it.each([
+  ['', undefined],
+  ['  ', '/pages/accountSearchResult/accountSearchResult?account=++'],
+  ['小桥&买家', `/pages/accountSearchResult/accountSearchResult?account=${encodeURIComponent('小桥&买家')}`],
+])('%j: looks up by the route, or says "请输入旺旺账号"', async (typed, url) => {
+  const page = await shown(new AccountSearchPage());
+  page.data.account = typed;
+  page.btnSearch();
+  expect(mem.requests).toEqual([]);
+  if (url) expect(mem.navs).toEqual([{ kind: 'push', url }]);
+  else {
+    expect(mem.navs).toEqual([]);
+    expect(mem.lastToast).toMatchObject({ title: '请输入旺旺账号', duration: 2000 });
+  }
+});

@@ -1,0 +1,114 @@
+import { P } from '@/platform';
+import { call, toastFailure } from '@/app/api';
+import { isRecord } from '@/app/envelope';
+import { Page } from '@/app/page';
+import { guardTokenAndRecord, type UserInfo } from '@/app/session';
+import { PagedList } from '@/components/pagedList/pagedList';
+import { OPERATE_KINDS, type SaleRecord } from '@/contracts/agent';
+import { dayText, pickerRange } from '@/tools/dates';
+
+export const PAGE_SIZE = 20;
+export const LOADING_MS = 20000;
+export const HIDE_AFTER_MS = 1000;
+export { OPERATE_KINDS };
+
+/** The filter a list was asked with. */
+interface Filter {
+  operateType: string;
+  username: string;
+  startDate: string;
+  endDate: string;
+}
+
+export default class AgentListPage extends Page {
+  data = {
+    auth_code: '',
+    userinfo: '' as UserInfo | '',
+    /** index into OPERATE_KINDS */
+    kind: 0,
+    username: '',
+    date1: dayText(P.clock.now()),
+    date2: dayText(P.clock.now()),
+    showKindPicker: false,
+    /** which date the picker is open on, '' when closed */
+    picking: '' as '' | 'date1' | 'date2',
+  };
+
+  readonly dateRange = pickerRange(P.clock.now());
+  readonly list = new PagedList<SaleRecord>({
+    pageSize: PAGE_SIZE,
+    // a total of 0 is no answer: the next bottom asks again
+    zeroTotal: 'more',
+    fetch: (pageIndex, pageSize) => this.fetchPage(pageIndex, pageSize),
+    onError: toastFailure,
+  });
+
+  /** Every page of one list goes with the filter of its "查询", so the pages never mix two filters. */
+  private filter: Filter = { operateType: '', username: '', startDate: '', endDate: '' };
+  private hideTimer?: number;
+
+  onShow(): void {
+    if (guardTokenAndRecord(this.data)) this.btnSearch();
+  }
+
+  onUnload(): void {
+    this.stopHideTimer();
+  }
+
+  get kindLabel(): string {
+    return OPERATE_KINDS[this.data.kind]?.label ?? OPERATE_KINDS[0].label;
+  }
+
+  /** The day the date picker opens on: the date being changed, or today when it is empty. */
+  get pickerDay(): string {
+    const which = this.data.picking;
+    return (which && this.data[which]) || dayText(P.clock.now());
+  }
+
+  /** "查询": the list afresh with the filter as it stands. */
+  btnSearch(): void {
+    const d = this.data;
+    this.filter = { operateType: OPERATE_KINDS[d.kind]?.value ?? '', username: d.username, startDate: d.date1, endDate: d.date2 };
+    this.list.reset();
+    void this.AgentOperateLog();
+  }
+
+  async AgentOperateLog(): Promise<void> {
+    if (await this.list.more() === 'complete') P.log.log('加载完成');
+  }
+
+  onReachBottom(): void {
+    void this.AgentOperateLog();
+  }
+
+  btnKind(index: number): void {
+    this.data.kind = index;
+    this.data.showKindPicker = false;
+  }
+
+  btnDate(which: 'date1' | 'date2', value: string): void {
+    this.data[which] = value;
+    this.data.picking = '';
+  }
+
+  private async fetchPage(pageIndex: number, pageSize: number): Promise<{ items: SaleRecord[]; total: number }> {
+    P.ui.toast({ title: '加载中', icon: 'loading', duration: LOADING_MS });
+    const res = await call('Agent/OperateLog', { auth_code: this.data.auth_code, ...this.filter, pageSize, pageIndex });
+    this.hideSoon();
+    const items = (Array.isArray(res.Data) ? res.Data.filter(isRecord) : []) as unknown as SaleRecord[];
+    return { items, total: Number(res.total) };
+  }
+
+  private hideSoon(): void {
+    this.stopHideTimer();
+    this.hideTimer = P.clock.setTimeout(() => {
+      this.hideTimer = undefined;
+      P.ui.hideToast();
+    }, HIDE_AFTER_MS);
+  }
+
+  private stopHideTimer(): void {
+    if (this.hideTimer !== undefined) P.clock.clearTimeout(this.hideTimer);
+    this.hideTimer = undefined;
+  }
+}
