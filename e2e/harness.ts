@@ -3,6 +3,7 @@ import { inject, afterAll, beforeAll } from 'vitest';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
 import { createSandbox, type Sandbox } from '../sandbox/server';
+import type { Route } from '../src/app/routes';
 
 export const CHROMIUM = inject('chromium');
 const DIST_DIR = inject('distDir');
@@ -66,12 +67,12 @@ export function currentRoute(page: Page): Promise<string> {
   return page.evaluate(() => location.hash.replace(/^#\//, '').split('?')[0]);
 }
 
-export async function waitForRoute(page: Page, route: string): Promise<void> {
+export async function waitForRoute(page: Page, route: Route): Promise<void> {
   await page.waitForFunction((r) => location.hash.split('?')[0] === `#/${r}`, route, { timeout: 15000 });
 }
 
 /** The visible screen's root element. */
-export function screen(page: Page, route: string) {
+export function screen(page: Page, route: Route) {
   return page.locator(`section.screen[data-route="${route}"]`);
 }
 
