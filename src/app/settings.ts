@@ -1,4 +1,6 @@
 // Build settings: fixed when the client is built, never changed from the screens.
+import { PAYMENT_PAGE_PATH } from '@/contracts/addmoney';
+
 const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
 
 function setting(name: string, fallback: string): string {
@@ -34,6 +36,13 @@ export const settings = {
   TAOBAO_TOOL_URL_2: setting('VITE_TAOBAO_TOOL_URL_2', 'https://tool.xqhz.example/taobao/2'),
   PDD_LOGO_URL: setting('VITE_PDD_LOGO_URL', 'images/pdd-logo.png'),
   WX_MINI_PROGRAM_ID: setting('VITE_WX_MINI_PROGRAM_ID', 'gh_000000000000'),
+  /** The mini-program's code picture, shown where the mini-program cannot be launched (a browser). */
+  WX_MINI_PROGRAM_QR_URL: setting('VITE_WX_MINI_PROGRAM_QR_URL', '/media/miniprogram/qr.svg'),
+  /**
+   * The page that plays Alipay and WeChat Pay app payments in a browser: the local service's own when
+   * the app talks to it; none for another service, where such payments report failure.
+   */
+  PAYMENT_PAGE_URL: setting('VITE_PAYMENT_PAGE_URL', setting('VITE_HOST', '/api/') === '/api/' ? PAYMENT_PAGE_PATH : ''),
   VIDEO_SHARE_THUMB: setting('VITE_VIDEO_SHARE_THUMB', 'images/video-thumb.png'),
   MARKET_CHAT_HOST: setting('VITE_MARKET_CHAT_HOST', 'https://amos.alicdn.example'),
   /** The course video; none in this build, so the poster shows alone until one is set. */

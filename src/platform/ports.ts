@@ -166,8 +166,21 @@ export interface PainterPort {
   paint(drawing: Drawing): Promise<PaintedFile>;
 }
 
+/** Why a payment did not happen; the screens log it as JSON. */
+export interface PaymentFailure {
+  errMsg: string;
+}
+
 export interface PaymentPort {
+  /** Resolves when the provider reports the payment made; rejects with a PaymentFailure otherwise. */
   pay(provider: 'alipay' | 'wxpay', orderInfo: unknown): Promise<void>;
+}
+
+export interface ShareServicesPort {
+  /** Ids of the platform's share services ("weixin", …); rejects when they cannot be listed. */
+  list(): Promise<string[]>;
+  /** Launches a WeChat mini-program, named by its account id, through the share service `serviceId`. */
+  launchMiniProgram(serviceId: string, options: { id: string }): Promise<void>;
 }
 
 export interface PushPort {
@@ -205,6 +218,7 @@ export interface Platform {
   share: SharePort;
   painter: PainterPort;
   payment: PaymentPort;
+  shareServices: ShareServicesPort;
   push: PushPort;
   clock: ClockPort;
   random(): number;

@@ -124,6 +124,11 @@ export class MemoryPlatform {
   readonly painted: Drawing[] = [];
   painterFails = false;
   readonly payments: unknown[] = [];
+  /** what the next payments reject with; undefined: they succeed */
+  paymentFailure: unknown = undefined;
+  /** the share services' ids, or the error listing them fails with */
+  shareServiceIds: string[] | Error = ['weixin', 'qq', 'sinaweibo'];
+  readonly miniPrograms: Array<{ serviceId: string; id: string }> = [];
   quitCount = 0;
   /** Answers of the next modals, in order; a modal with no answer left is confirmed. */
   readonly modalAnswers: ModalResult[] = [];
@@ -261,7 +266,19 @@ export class MemoryPlatform {
           return { path: `poster://${this.painted.length}` };
         },
       },
-      payment: { pay: async (provider, info) => { this.payments.push({ provider, info }); } },
+      payment: {
+        pay: async (provider, info) => {
+          this.payments.push({ provider, info });
+          if (this.paymentFailure !== undefined) throw this.paymentFailure;
+        },
+      },
+      shareServices: {
+        list: async () => {
+          if (this.shareServiceIds instanceof Error) throw this.shareServiceIds;
+          return [...this.shareServiceIds];
+        },
+        launchMiniProgram: async (serviceId, { id }) => { this.miniPrograms.push({ serviceId, id }); },
+      },
       push: {
         subscribe: async () => 'memory-client',
         onMessage: () => undefined,

@@ -10,6 +10,8 @@ import { downloadFile, postForm } from './http';
 import { WebStore } from './store';
 import { saveToAlbum, webSharePort } from './share';
 import { paint } from './painter';
+import { webPayment } from './payment';
+import { webShareServices } from './miniProgram';
 import type { VisitStorage } from './visitStorage';
 
 function unsupported(what: string): Promise<never> {
@@ -119,7 +121,8 @@ export function webPlatform(hooks: WebHooks): Platform {
     },
     share: webSharePort,
     painter: { paint },
-    payment: { pay: (provider) => unsupported(`payment by ${provider}`) },
+    payment: webPayment(log),
+    shareServices: webShareServices(log),
     push: {
       subscribe: () => unsupported('push messages'),
       onMessage: () => undefined,

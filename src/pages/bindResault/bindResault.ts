@@ -1,0 +1,36 @@
+import { P } from '@/platform';
+import { Page } from '@/app/page';
+import { guardTokenAndRecord, type UserInfo } from '@/app/session';
+import { settings } from '@/app/settings';
+
+export const WEIXIN = 'weixin';
+
+export default class BindResaultPage extends Page {
+  data = {
+    auth_code: '',
+    userinfo: '' as UserInfo | '',
+  };
+
+  /** The platform's WeChat share service, once found. */
+  private weixin?: string;
+
+  onLoad(): void {
+    P.shareServices.list().then((ids) => {
+      this.weixin = ids.find((id) => id === WEIXIN);
+    }, (e: unknown) => {
+      P.log.log(`获取分享服务列表失败：${e instanceof Error ? e.message : String(e)}`);
+    });
+  }
+
+  onShow(): void {
+    guardTokenAndRecord(this.data);
+  }
+
+  /** Launches the service's mini-program, where the micro-shop is bound. */
+  checkWeChat(): void {
+    if (!this.weixin) return;
+    P.shareServices.launchMiniProgram(this.weixin, { id: settings.WX_MINI_PROGRAM_ID }).catch((e: unknown) => {
+      P.log.log('launchMiniProgram', e instanceof Error ? e.message : String(e));
+    });
+  }
+}

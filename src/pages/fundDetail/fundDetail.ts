@@ -1,0 +1,159 @@
+import { P } from '@/platform';
+import { call, toastFailure } from '@/app/api';
+import { isRecord } from '@/app/envelope';
+import { Page } from '@/app/page';
+import { guardTokenAndRecord, type UserInfo } from '@/app/session';
+import { PagedList, type PageReply } from '@/components/pagedList/pagedList';
+import type { CapitalFlowRecord, Direction } from '@/contracts/asset';
+
+export const PAGE_SIZE = 20;
+export const LOADING_MS = 20000;
+export const HIDE_AFTER_MS = 1000;
+export const DIRECTION_LABELS = ['全部', '支出', '收入'] as const;
+const DIRECTIONS: readonly Direction[] = [0, -1, 1];
+const YEARS_BACK = 60;
+const YEARS_AHEAD = 2;
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** "YYYY-MM-DD" of a local date. */
+export function dateText(d: Date): string {
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
+/** The same month and day `years` on; 29 February falls back to the 28th in a common year. */
+export function yearsOn(d: Date, years: number): Date {
+  const moved = new Date(d.getFullYear() + years, d.getMonth(), d.getDate());
+  return moved.getMonth() === d.getMonth() ? moved : new Date(moved.getFullYear(), moved.getMonth(), 0);
+}
+
+/** The amount as shown: "+" before money in, the service's number otherwise, then "元". */
+export function amountText(fee: unknown): string {
+  return `${Number(fee) > 0 ? '+' : ''}${String(fee ?? '')}元`;
+}
+
+export function isIncome(fee: unknown): boolean {
+  return Number(fee) > 0;
+}
+
+export type FlowPicker = 'direction' | 'date1' | 'date2';
+
+export default class FundDetailPage extends Page {
+  data = {
+    auth_code: '',
+    userinfo: '' as UserInfo | '',
+    array999: DIRECTION_LABELS,
+    index999: 0,
+    direction: 0 as Direction,
+    date1: '',
+    date2: '',
+    /** every matching record is loaded and the seller reached the end once more */
+    loadAll: false,
+    /** the picker open over the screen, if any */
+    picker: '' as FlowPicker | '',
+  };
+
+  readonly list = new PagedList<CapitalFlowRecord>({
+    pageSize: PAGE_SIZE,
+    // a total of 0 does not end the list: it is no answer
+    zeroTotal: 'more',
+    fetch: (pageIndex, pageSize) => this.fetchPage(pageIndex, pageSize),
+    onError: (e) => {
+      P.ui.hideToast();
+      toastFailure(e);
+    },
+  });
+
+  private hideTimer?: number;
+
+  onLoad(): void {
+    const today = dateText(this.today());
+    this.data.date1 = today;
+    this.data.date2 = today;
+  }
+
+  onShow(): void {
+    guardTokenAndRecord(this.data);
+    this.startOver();
+  }
+
+  onUnload(): void {
+    if (this.hideTimer !== undefined) P.clock.clearTimeout(this.hideTimer);
+    this.hideTimer = undefined;
+  }
+
+  private today(): Date {
+    return new Date(P.clock.now());
+  }
+
+  get minDate(): Date {
+    return yearsOn(this.today(), -YEARS_BACK);
+  }
+
+  get maxDate(): Date {
+    return yearsOn(this.today(), YEARS_AHEAD);
+  }
+
+  private startOver(): void {
+    this.data.loadAll = false;
+    this.list.reset();
+    void this.GetCapitalFlow();
+  }
+
+  /** The next page; at the end of a complete list it only marks the list as all loaded. */
+  async GetCapitalFlow(): Promise<void> {
+    if ((await this.list.more()) === 'complete') this.data.loadAll = true;
+  }
+
+  private async fetchPage(pageIndex: number, pageSize: number): Promise<PageReply<CapitalFlowRecord>> {
+    P.ui.toast({ title: '加载中', icon: 'loading', duration: LOADING_MS });
+    const { auth_code, direction, date1, date2 } = this.data;
+    const res = await call('Asset/GetCapitalFlow', { auth_code, direction, pageSize, pageIndex, startDate: date1, endDate: date2 });
+    this.hideSoon();
+    const items = Array.isArray(res.data) ? res.data.filter(isRecord) as unknown as CapitalFlowRecord[] : [];
+    return { items, total: Number(res.total) };
+  }
+
+  private hideSoon(): void {
+    if (this.hideTimer !== undefined) P.clock.clearTimeout(this.hideTimer);
+    this.hideTimer = P.clock.setTimeout(() => {
+      this.hideTimer = undefined;
+      P.ui.hideToast();
+    }, HIDE_AFTER_MS);
+  }
+
+  onReachBottom(): void {
+    void this.GetCapitalFlow();
+  }
+
+  btnSearch(): void {
+    this.startOver();
+  }
+
+  openPicker(which: FlowPicker): void {
+    this.data.picker = which;
+  }
+
+  closePicker(): void {
+    this.data.picker = '';
+  }
+
+  bindPickerChange999(index: number): void {
+    this.data.picker = '';
+    if (!(index in DIRECTIONS)) return;
+    this.data.index999 = index;
+    this.data.direction = DIRECTIONS[index];
+  }
+
+  bindDateChange1(date: string): void {
+    this.data.picker = '';
+    this.data.date1 = date;
+    P.log.log('date1', date);
+  }
+
+  bindDateChange2(date: string): void {
+    this.data.picker = '';
+    this.data.date2 = date;
+    P.log.log('date2', date);
+  }
+}

@@ -1,0 +1,133 @@
+import { call, logFailure, toast } from '@/app/api';
+import { isOne, isRecord, messageOf } from '@/app/envelope';
+import { Page } from '@/app/page';
+import { to } from '@/app/routes';
+import { guardTokenAndRecord, type UserInfo } from '@/app/session';
+import { settings } from '@/app/settings';
+import { P } from '@/platform';
+import type { PlatformRecord, PlatSetting } from '@/contracts/bindshop';
+
+export const PDD_NAME = '拼多多';
+/** The entry offered until the service's list comes. */
+export const BUILT_IN_PLATFORM: PlatformRecord = { name: PDD_NAME, alias: 'pinduoduo', logo_url: settings.PDD_LOGO_URL };
+
+export const NOTES: ReadonlyArray<[string, string]> = [
+  ['自动下单托管：', '买家在你店铺下单后软件会同步显示，自动支付货款并发货。'],
+  ['自动下架缺货：', '软件里的货源缺货下架时，会同步下架你店铺里对应的商品。'],
+  ['自动申请退款：', '买家在你店铺申请退款时，软件里的订单也会同步申请退款。'],
+  ['手动/自动付款：', '默认选择自动付款。当有新订单时，软件会自动扣除余额，支付商品的货款。'],
+];
+
+type Status = PlatSetting & Record<string, unknown>;
+
+const initialStatus = (): Status => ({
+  shopnick: '智能店店', valid: false, autoOrderStatus: false, autoConfirmPay: false, normalConfirmPay: 0, autoPullOffShelves: 0,
+});
+
+/** A form value of an option: true and false as 1 and 0, the rest as the service sent it. */
+function formValue(v: unknown): string | number {
+  if (typeof v === 'boolean') return v ? 1 : 0;
+  return typeof v === 'number' || typeof v === 'string' ? v : 0;
+}
+
+export default class TrusteeshipPage extends Page {
+  data = {
+    auth_code: '',
+    userinfo: '' as UserInfo | '',
+    shopList: [BUILT_IN_PLATFORM] as PlatformRecord[],
+    array: [] as string[],
+    index: 0,
+    shopStatus: initialStatus(),
+    showPicker: false,
+  };
+
+  onShow(): void {
+    guardTokenAndRecord(this.data);
+    void this.GetPlatformList().then(() => this.GetPlatSettingInfo());
+  }
+
+  get picked(): PlatformRecord {
+    return this.data.shopList[this.data.index] ?? BUILT_IN_PLATFORM;
+  }
+
+  /** The switches and buttons as they stand: on when 1 (or true). */
+  isOn(field: 'autoOrderStatus' | 'autoPullOffShelves' | 'autoConfirmPay' | 'normalConfirmPay'): boolean {
+    return isOne(this.data.shopStatus[field]);
+  }
+
+  get valid(): boolean {
+    return isOne(this.data.shopStatus.valid);
+  }
+
+  get canSave(): boolean {
+    return this.data.shopStatus.shopnick !== '';
+  }
+
+  async GetPlatformList(): Promise<void> {
+    try {
+      const res = await call('Puhuo/GetPlatformList');
+      const list = Array.isArray(res.data) ? res.data.filter(isRecord) as unknown as PlatformRecord[] : [];
+      const pdd = list.filter((p) => p.name === PDD_NAME);
+      // without a Pinduoduo entry the built-in one stays, so the screen still shows that shop
+      this.data.shopList = pdd.length ? pdd : [BUILT_IN_PLATFORM];
+      this.data.array = this.data.shopList.map((p) => p.name);
+      if (this.data.index >= this.data.shopList.length) this.data.index = 0;
+    } catch (e) {
+      logFailure('Puhuo/GetPlatformList')(e);
+    }
+  }
+
+  async GetPlatSettingInfo(): Promise<void> {
+    try {
+      const res = await call('BindShop/GetPlatSettingInfo', { auth_code: this.data.auth_code, types: this.picked.alias });
+      this.data.shopStatus = { ...res, shopnick: typeof res.shopnick === 'string' ? res.shopnick : '' } as Status;
+    } catch (e) {
+      logFailure('BindShop/GetPlatSettingInfo')(e);
+    }
+  }
+
+  bindPickerChange(index: number): void {
+    this.data.showPicker = false;
+    if (!this.data.shopList[index]) return;
+    this.data.index = index;
+    void this.GetPlatSettingInfo();
+  }
+
+  btnShopList(): void {
+    P.nav.push(to('trusteeshipList'));
+  }
+
+  switch1Change(on: boolean): void {
+    this.data.shopStatus.autoOrderStatus = on ? 1 : 0;
+  }
+
+  switch2Change(on: boolean): void {
+    this.data.shopStatus.autoPullOffShelves = on ? 1 : 0;
+  }
+
+  btnAutoConfirmPay(automatic: boolean): void {
+    this.data.shopStatus.autoConfirmPay = automatic ? 1 : 0;
+  }
+
+  btnNormalConfirmPay(automatic: boolean): void {
+    this.data.shopStatus.normalConfirmPay = automatic ? 1 : 0;
+  }
+
+  async SavePlatSetting(): Promise<void> {
+    if (!this.canSave) return;
+    const s = this.data.shopStatus;
+    try {
+      const res = await call('BindShop/SavePlatSetting', {
+        auth_code: this.data.auth_code,
+        types: this.picked.alias,
+        autoOrderStatus: formValue(s.autoOrderStatus),
+        autoConfirmPay: formValue(s.autoConfirmPay),
+        normalConfirmPay: formValue(s.normalConfirmPay),
+        autoPullOffShelves: formValue(s.autoPullOffShelves),
+      });
+      toast(messageOf(res) ?? '');
+    } catch (e) {
+      logFailure('BindShop/SavePlatSetting')(e);
+    }
+  }
+}
