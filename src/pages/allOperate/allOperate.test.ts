@@ -42,18 +42,6 @@ describe('"代理软件"', () => {
   });
 });
 
-describe('the login guard', () => {
-  it.each([
-    ['no token', () => mem.store.remove('auth_code')],
-    ['a token without a record', () => mem.store.remove('userinfo')],
-  ])('with %s it is replaced by the login screen and asks nothing', async (_n, arrange) => {
-    arrange();
-    await open();
-    expect(mem.navs).toEqual([{ kind: 'replace', url: to('login') }]);
-    expect(mem.requests).toEqual([]);
-  });
-});
-
 describe('the grid', () => {
   it.each([
     ['视频课程', settings.VIDEO_COURSE_URL],

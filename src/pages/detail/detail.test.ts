@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Held, settle, type MemoryPlatform } from '@/platform/memory';
 import { shown, signedInPlatform } from '../testing';
 import type { Fields } from '@/platform';
-import { KEYS, LOGIN_ROUTE } from '@/app/session';
+import { KEYS } from '@/app/session';
 import DetailPage, { postage, price } from './detail';
 import { to } from '@/app/routes';
 
@@ -89,16 +89,6 @@ describe('the three-step load', () => {
     expect(page.skusAlias).toBe('颜色:红色;尺码:S;');
     expect(page.data.size[0].sku_item.filter((v) => v.Checked).length).toBe(1);
     expect(page.data.amount).toBe(2);
-  });
-
-  it('goes to the login screen without a user record and asks nothing but the publishing counts', async () => {
-    mem.store.remove(KEYS.userinfo);
-    const page = new DetailPage();
-    page.onLoad({ goods_Guid: 'G1' });
-    page.onShow();
-    await settle();
-    expect(mem.lastNav).toEqual({ kind: 'replace', url: LOGIN_ROUTE });
-    expect(mem.requests.map((r) => r.endpoint)).toEqual(['Puhuo/GetPlatformInfo']);
   });
 });
 

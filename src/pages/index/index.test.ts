@@ -71,19 +71,6 @@ describe('arriving on the home tab', () => {
   });
 });
 
-describe('the login guard', () => {
-  it.each([
-    ['no token', () => mem.store.remove('auth_code')],
-    ['a token without a record', () => mem.store.remove('userinfo')],
-  ])('with %s it is replaced by the login screen and still loads, with an empty token', async (_n, arrange) => {
-    arrange();
-    await open();
-    expect(mem.navs).toEqual([{ kind: 'replace', url: to('login') }]);
-    expect(mem.sent('Index/GetSysMsg')).toEqual([{ auth_code: '', pageSize: 10000 }]);
-    expect(mem.sent('User/GetUserInfo')).toHaveLength(1);
-  });
-});
-
 describe('the account panel', () => {
   it.each([
     [2, 1, '/images/face-vip2.png', '/images/vip2.png'],

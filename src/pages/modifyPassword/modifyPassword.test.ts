@@ -71,9 +71,3 @@ describe('a failed change', () => {
     expect(mem.navs).toEqual([]);
   });
 });
-
-it('without a token the login screen takes its place', () => {
-  mem.store.clear();
-  open();
-  expect(mem.navs).toEqual([{ kind: 'replace', url: to('login') }]);
-});

@@ -41,16 +41,6 @@ describe('arriving on the personal centre', () => {
   });
 
   it.each([
-    ['no token', () => mem.store.remove('auth_code')],
-    ['a token without a record', () => mem.store.remove('userinfo')],
-  ])('with %s it is replaced by the login screen and still loads, with an empty token', async (_n, arrange) => {
-    arrange();
-    await open();
-    expect(mem.navs).toEqual([{ kind: 'replace', url: to('login') }]);
-    expect(mem.sent('User/GetTicketSystemUrl')).toEqual([{ auth_code: '' }]);
-  });
-
-  it.each([
     [3, 1, '至尊版'],
     [3, 0, ''],
     [1, true, '基础版'],

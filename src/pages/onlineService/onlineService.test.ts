@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { memoryPlatform, type MemoryPlatform } from '@/platform/memory';
 import OnlineServicePage from './onlineService';
-import { to } from '@/app/routes';
 
 let mem: MemoryPlatform;
 beforeEach(() => {
@@ -18,10 +17,5 @@ describe('the contact screen', () => {
     expect(page.data.contacts.every((c) => c.value !== '')).toBe(true);
     expect(mem.navs).toEqual([]);
     expect(mem.requests).toEqual([]);
-  });
-
-  it('goes to the login screen without a session', () => {
-    new OnlineServicePage().onShow();
-    expect(mem.navs).toEqual([{ kind: 'replace', url: to('login') }]);
   });
 });

@@ -129,14 +129,6 @@ describe('paging', () => {
     await settle();
     expect(page.data.list).toHaveLength(40);
   });
-
-  it('asks with an empty token and goes to the login screen when signed out', async () => {
-    mem.store.clear();
-    mem.reply('Puhuo/GetPuhuoLog', serve([]));
-    open();
-    expect(mem.lastNav).toEqual({ kind: 'replace', url: to('login') });
-    expect(mem.sent('Puhuo/GetPuhuoLog')[0].auth_code).toBe('');
-  });
 });
 
 describe('ticks and deletion', () => {

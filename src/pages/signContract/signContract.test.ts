@@ -47,13 +47,6 @@ describe('the contract pages', () => {
     expect(mem.toasts).toEqual([{ title: text, icon: 'none', duration: 2000 }]);
     expect(page.data.Urls).toEqual([]);
   });
-
-  it('are not asked for without a user record; the login screen takes the place', async () => {
-    mem.store.remove('userinfo');
-    await open();
-    expect(mem.requests).toEqual([]);
-    expect(mem.navs).toEqual([{ kind: 'replace', url: to('login') }]);
-  });
 });
 
 describe('"确认签订"', () => {

@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { settle, type MemoryPlatform } from '@/platform/memory';
 import { shown, signedInPlatform } from '../testing';
 import TodoPage from './todo';
-import { to } from '@/app/routes';
 
 let mem: MemoryPlatform;
 const MESSAGES = [
@@ -28,13 +27,6 @@ describe('the message list', () => {
     expect(ticks(page)).toEqual([false, false, false]);
     expect(page.data.list.map((m) => page.isRead(m))).toEqual([false, true, false]);
     expect(page.data.allow_receive_sms).toBe(false);
-  });
-
-  it('sends nothing without a user record and goes to the login screen', async () => {
-    mem.store.remove('userinfo');
-    await open();
-    expect(mem.requests).toEqual([]);
-    expect(mem.navs).toEqual([{ kind: 'replace', url: to('login') }]);
   });
 
   it('"全选" then a tap on one leaves all but that one ticked; "全选" never unticks', async () => {

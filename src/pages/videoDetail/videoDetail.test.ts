@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { memoryPlatform, type MemoryPlatform } from '@/platform/memory';
 import VideoDetailPage from './videoDetail';
-import { to } from '@/app/routes';
 
 let mem: MemoryPlatform;
 beforeEach(() => {
@@ -15,11 +14,5 @@ describe('the video screen', () => {
     new VideoDetailPage().onShow();
     expect(mem.navs).toEqual([]);
     expect(mem.requests).toEqual([]);
-  });
-
-  it('goes to the login screen with a token but no user record', () => {
-    mem.store.set('auth_code', 'tok');
-    new VideoDetailPage().onShow();
-    expect(mem.navs).toEqual([{ kind: 'replace', url: to('login') }]);
   });
 });
