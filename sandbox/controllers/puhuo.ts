@@ -100,6 +100,13 @@ export function jobCount(state: State, username: string): number {
   return jobsOf(state, username).length;
 }
 
+/** What the seller's jobs have put into a shop by `now`: each product published successfully, newest first. */
+export function publishedProducts(state: State, username: string, now = Date.now()): Array<{ guid: string; types: string; status: string; doneAt: number }> {
+  return jobsOf(state, username)
+    .flatMap((job) => job.products.filter((r) => !r.problem && now >= r.doneAt).map((r) => ({ guid: r.guid, types: job.types, status: job.status, doneAt: r.doneAt })))
+    .sort((a, b) => b.doneAt - a.doneAt);
+}
+
 function jobsOf(state: State, username: string): Job[] {
   const s = puhuo(state);
   let jobs = s.jobs.get(username);
