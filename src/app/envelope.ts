@@ -1,10 +1,8 @@
 // The reply envelope every endpoint answers with.
-export type Envelope = Record<string, unknown>;
+import { isNought, isOne } from './truth';
 
-/** 1, "1" and true are the same; so are 0, "0" and false. */
-export function isOne(v: unknown): boolean {
-  return v === 1 || v === '1' || v === true;
-}
+export { isOne };
+export type Envelope = Record<string, unknown>;
 
 export function isAccepted(env: Envelope): boolean {
   return isOne(env.success) || isOne(env.Success);
@@ -12,8 +10,7 @@ export function isAccepted(env: Envelope): boolean {
 
 /** `is_login` 0 ends the session; a missing or null one does not. */
 export function saysSignedOut(env: Envelope): boolean {
-  const v = env.is_login;
-  return v === 0 || v === '0' || v === '' || v === false;
+  return isNought(env.is_login);
 }
 
 export function messageOf(env: Envelope): string | undefined {

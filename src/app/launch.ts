@@ -1,6 +1,6 @@
 // What the application object does once per start of the app.
 import { P } from '@/platform';
-import { failureText } from './api';
+import { logFailure } from './api';
 import { removeKey, type StoreKey } from './keys';
 
 /** Hand-overs meant for the next screen of the same run; a reload must not obey those of the last one. */
@@ -11,7 +11,7 @@ export function launch(): void {
   for (const key of ONE_SHOT_KEYS) removeKey(key);
   P.push.subscribe().then(
     (id) => P.log.log('push subscribed', id),
-    (e) => P.log.log('push subscription failed', failureText(e)),
+    logFailure('push subscription failed'),
   );
   const os = P.device.info().osName.toLowerCase();
   if (os === 'android') {

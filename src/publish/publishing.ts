@@ -1,8 +1,9 @@
 // Publishing products into the seller's shop: the target dialog, the settings dialog and the submit.
 // The supply-goods tab and product detail each own one instance as a field.
 import { P } from '@/platform';
-import { HOST, NETWORK_ERROR, call, failureText, sendForm, toast } from '@/app/api';
+import { HOST, NETWORK_ERROR, call, logFailure, sendForm, toast } from '@/app/api';
 import { isRecord, messageOf, type Envelope } from '@/app/envelope';
+import { isNought, isOn } from '@/app/truth';
 import { to } from '@/app/routes';
 
 export type PublishPlace = 'tab' | 'detail';
@@ -37,16 +38,6 @@ export const HOSTING_LIST = to('trusteeshipList');
 export const TIP_MS = 2000;
 export const SUBMIT_FAILED = '铺货失败，请稍后重试';
 const PLATFORMS = ['wx', 'taobao', 'pinduoduo'] as const;
-
-/** Loose truth of the submit reply: anything but 0, false, the empty text or none. */
-export function truthy(v: unknown): boolean {
-  return !(v === undefined || v === null || v === 0 || v === '0' || v === false || v === '');
-}
-
-/** Loose zero: the number 0, the text 0, false and the empty text. */
-function looseZero(v: unknown): boolean {
-  return v === 0 || v === '0' || v === false || v === '';
-}
 
 /** Today's counts per platform; fails when the reply lacks one of the three. */
 export async function getPuhuoData(auth_code: string): Promise<PuhuoCounts> {
@@ -109,7 +100,7 @@ export class Publishing {
   btnGetPuhuoData(): void {
     getPuhuoData(this.hooks.authCode()).then(
       (counts) => { this.data.puhuoData = counts; },
-      (e) => P.log.log('Puhuo/GetPlatformInfo', failureText(e)),
+      logFailure('Puhuo/GetPlatformInfo'),
     );
   }
 
@@ -153,14 +144,14 @@ export class Publishing {
   }
 
   private answer(reply: Envelope | undefined): void {
-    if (reply && (truthy(reply.success) || truthy(reply.Success))) {
+    if (reply && (isOn(reply.success) || isOn(reply.Success))) {
       this.showTip();
       return;
     }
     const msg = reply ? messageOf(reply) : undefined;
     const record = reply && isRecord(reply.data) ? reply.data : undefined;
-    if (record && truthy(record.has_err)) {
-      if (looseZero(record.auth_valid)) {
+    if (record && isOn(record.has_err)) {
+      if (isNought(record.auth_valid)) {
         void P.ui.modal({ title: msg ?? '', content: String(record.err_msg ?? ''), showCancel: true }).then((r) => {
           if (r.confirm) P.nav.push(HOSTING_LIST);
         });

@@ -1,7 +1,8 @@
 // The title bar's own state: status-bar height, the service's switch and the menu.
 import { P } from '@/platform';
-import { call, failureText } from '@/app/api';
+import { call, logFailure } from '@/app/api';
 import { isRecord } from '@/app/envelope';
+import { isOn } from '@/app/truth';
 import { LOGIN_ROUTE, clearStore } from '@/app/session';
 import { to, type RouteUrl } from '@/app/routes';
 
@@ -47,11 +48,11 @@ export class SubHeader {
     this.data.statusBarHeight = statusBarHeight();
     call('Common/GetSystemConfig').then((res) => {
       this.data.APP_ShowWechatPopWindow = isRecord(res.data) ? res.data.APP_ShowWechatPopWindow : false;
-    }, (e) => P.log.log('Common/GetSystemConfig', failureText(e)));
+    }, logFailure('Common/GetSystemConfig'));
   }
 
   get entries(): MenuEntry[] {
-    const on = Boolean(this.data.APP_ShowWechatPopWindow) && this.data.APP_ShowWechatPopWindow !== '0';
+    const on = isOn(this.data.APP_ShowWechatPopWindow);
     return MENU.filter((m) => !m.upgrade || on);
   }
 

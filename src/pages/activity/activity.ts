@@ -1,5 +1,5 @@
 import { P } from '@/platform';
-import { call, failureText, toast, toastFailure } from '@/app/api';
+import { call, logFailure, toast, toastFailure } from '@/app/api';
 import { isRecord, messageOf } from '@/app/envelope';
 import { Page } from '@/app/page';
 import { HOME_TAB, guardToken, type UserInfo } from '@/app/session';
@@ -81,7 +81,7 @@ export default class ActivityPage extends Page {
       this.GetUpgradeInfo();
     } catch (e) {
       P.ui.hideLoading();
-      P.log.log('User/Upgrade', failureText(e));
+      logFailure('User/Upgrade')(e);
       toastFailure(e);
     } finally {
       this.data.upgrading = false;

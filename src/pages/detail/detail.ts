@@ -1,7 +1,7 @@
 // Product detail: pictures or video, prices, level prices, description, and the variant (sku) panel
 // that adds to the cart or goes to checkout.
 import { P } from '@/platform';
-import { call, failureText, toast, toastFailure } from '@/app/api';
+import { call, logFailure, toast, toastFailure } from '@/app/api';
 import { isRecord, messageOf } from '@/app/envelope';
 import { Page, type Query } from '@/app/page';
 import { guardTokenAndRecord, type UserInfo } from '@/app/session';
@@ -242,7 +242,7 @@ export default class DetailPage extends Page {
     call('User/GetUserInfo', { auth_code: this.data.auth_code }).then((res) => {
       this.data.pdd_percent = isRecord(res.userinfo) ? res.userinfo.pdd_percent ?? '' : '';
     }, (e) => {
-      P.log.log('User/GetUserInfo', failureText(e));
+      logFailure('User/GetUserInfo')(e);
       toastFailure(e);
     });
   }

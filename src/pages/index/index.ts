@@ -1,6 +1,7 @@
 import { P } from '@/platform';
 import { UPDATE, call, logFailure } from '@/app/api';
-import { isOne, isRecord, type Envelope } from '@/app/envelope';
+import { isRecord, type Envelope } from '@/app/envelope';
+import { isOn } from '@/app/truth';
 import { checkAllMsgs, isRead, loadSysMsgs, operateSysMsgs, toggleMsg, type SysMsg, type SysMsgAction } from '@/account/sysMsg';
 import { Page } from '@/app/page';
 import { guardTokenAndRecord, type UserInfo } from '@/app/session';
@@ -61,7 +62,7 @@ export default class IndexPage extends Page {
   }
 
   get showBadge(): boolean {
-    return isOne(this.data.APP_ShowWechatPopWindow) && badgePicture(this.user.level_id) !== '';
+    return isOn(this.data.APP_ShowWechatPopWindow) && badgePicture(this.user.level_id) !== '';
   }
 
   /** The counter is red while any message is unread. */

@@ -1,6 +1,7 @@
 import { P } from '@/platform';
-import { APPSTORE_TYPE, CONTRACT, call, failureText, toast, toastFailure } from '@/app/api';
+import { APPSTORE_TYPE, CONTRACT, call, failureText, logFailure, toast, toastFailure } from '@/app/api';
 import { isRecord } from '@/app/envelope';
+import { isNought, isOn } from '@/app/truth';
 import { Page } from '@/app/page';
 import { HOME_TAB, clearStore } from '@/app/session';
 import { readKeyText, writeKey } from '@/app/keys';
@@ -30,19 +31,18 @@ export default class LoginPage extends Page {
 
   /** Whether "开通账号" is offered. */
   get showOpenAccount(): boolean {
-    const v = this.data.APP_ShowWechatPopWindow;
-    return Boolean(v) && v !== '0';
+    return isOn(this.data.APP_ShowWechatPopWindow);
   }
 
   btnCommon(): void {
     call('Common/GetSystemConfig', { appstore_type: APPSTORE_TYPE }).then((res) => {
       const value = isRecord(res.data) ? res.data.APP_ShowWechatPopWindow : undefined;
       this.data.APP_ShowWechatPopWindow = value;
-      if (value === 0 || value === '0') {
+      if (isNought(value)) {
         this.data.ruleTitle = '隐私声明';
         this.data.showPrivacyStatement = true;
       }
-    }, (e) => P.log.log('Common/GetSystemConfig', failureText(e)));
+    }, logFailure('Common/GetSystemConfig'));
   }
 
   async getNetwork(): Promise<void> {
@@ -91,7 +91,7 @@ export default class LoginPage extends Page {
       P.app.launchApp(ios ? { scheme: 'weixin://' } : { packageName: 'com.tencent.mm' }).catch((e: unknown) => {
         P.log.log('Open system default browser failed: ' + failureText(e));
       });
-    }, (e) => P.log.log('clipboard', failureText(e)));
+    }, logFailure('clipboard'));
   }
 
   btnShowPrivacyStatement(title: string): void {

@@ -1,5 +1,5 @@
 import { P, type TimerId } from '@/platform';
-import { call, failureText, toast, toastFailure } from '@/app/api';
+import { call, logFailure, toast, toastFailure } from '@/app/api';
 import { messageOf } from '@/app/envelope';
 import { Page } from '@/app/page';
 import { LOGIN_ROUTE, clearStore, guardToken } from '@/app/session';
@@ -47,7 +47,7 @@ export default class ModifyPasswordPage extends Page {
       toast(messageOf(res) ?? '', 'success');
       this.leaving = P.clock.setTimeout(() => P.nav.replace(LOGIN_ROUTE), LEAVE_DELAY_MS);
     } catch (e) {
-      P.log.log('User/ModifyPwd', failureText(e));
+      logFailure('User/ModifyPwd')(e);
       P.ui.hideLoading();
       toastFailure(e);
     }

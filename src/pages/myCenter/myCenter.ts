@@ -1,6 +1,7 @@
 import { P } from '@/platform';
 import { OUTLINK, call, logFailure, toast } from '@/app/api';
 import { isOne, isRecord } from '@/app/envelope';
+import { isOn } from '@/app/truth';
 import { Page } from '@/app/page';
 import { to, type RouteUrl } from '@/app/routes';
 import { guardTokenAndRecord, type UserInfo } from '@/app/session';
@@ -59,7 +60,7 @@ export default class MyCenterPage extends Page {
 
   /** The edition's name, only while the service's switch is on. */
   get levelName(): string {
-    return isOne(this.data.APP_ShowWechatPopWindow) ? levelName(this.user.level_id) : '';
+    return isOn(this.data.APP_ShowWechatPopWindow) ? levelName(this.user.level_id) : '';
   }
 
   get ticketUrl(): string {

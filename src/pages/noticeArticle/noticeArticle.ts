@@ -1,5 +1,4 @@
-import { P } from '@/platform';
-import { call, failureText } from '@/app/api';
+import { call, logFailure } from '@/app/api';
 import { isRecord } from '@/app/envelope';
 import { Page, type Query } from '@/app/page';
 
@@ -27,6 +26,6 @@ export default class NoticeArticlePage extends Page {
       this.data.add_time = text(notice.add_time);
       this.data.content = text(notice.content);
       this.data.loaded = true;
-    }, (e) => P.log.log('Index/GetNewsDetail', failureText(e)));
+    }, logFailure('Index/GetNewsDetail'));
   }
 }

@@ -1,5 +1,4 @@
-import { P } from '@/platform';
-import { call, failureText, toast, toastFailure } from '@/app/api';
+import { call, logFailure, toast, toastFailure } from '@/app/api';
 import { isRecord, messageOf } from '@/app/envelope';
 import { Page, type Query } from '@/app/page';
 import { guardToken, type UserInfo } from '@/app/session';
@@ -37,7 +36,7 @@ export default class ProductRecordDetailPage extends Page {
     call('Puhuo/GetPuhuoSubLog', { auth_code: this.data.auth_code, id: this.data.id }).then((res) => {
       this.data.list = Array.isArray(res.data) ? (res.data.filter(isRecord) as ProductResult[]) : [];
       this.data.total = (res.total as number | string | undefined) ?? '';
-    }, (e) => P.log.log('Puhuo/GetPuhuoSubLog', failureText(e)));
+    }, logFailure('Puhuo/GetPuhuoSubLog'));
   }
 
   async btnDelPuhuoSubLog(id: ProductResult['id']): Promise<void> {

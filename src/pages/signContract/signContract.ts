@@ -1,6 +1,6 @@
 import { P } from '@/platform';
 import { isWebAddress } from '@/platform/address';
-import { CONTRACT, call, failureText, toast, toastFailure } from '@/app/api';
+import { CONTRACT, call, logFailure, toast, toastFailure } from '@/app/api';
 import { isRecord } from '@/app/envelope';
 import { Page } from '@/app/page';
 import { guardTokenAndRecord, type UserInfo } from '@/app/session';
@@ -49,7 +49,7 @@ export default class SignContractPage extends Page {
       await call('Agreement/Sign', { auth_code, name });
     } catch (e) {
       // the guide that follows tells the seller where things stand
-      P.log.log('Agreement/Sign', failureText(e));
+      logFailure('Agreement/Sign')(e);
     }
     P.ui.hideLoading();
     CONTRACT();
