@@ -19,7 +19,6 @@ export const CONSENT_TEXT = {
   },
   accept: '同意',
   refuse: '拒绝',
-  colors: { background: '#ffffff', title: '#000000', accept: '#3bbcff', refuse: '#999999', radius: 5 },
 };
 
 export class Consent {

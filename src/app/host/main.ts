@@ -3,6 +3,7 @@ import { createApp, h, nextTick, reactive, ref, watch } from 'vue';
 import { installPlatform } from '@/platform';
 import { webPlatform } from '@/platform/web';
 import { VisitStorage, browserStorage } from '@/platform/web/visitStorage';
+import { backClosesOverlay } from '@/platform/web/overlays';
 import { toast } from '../api';
 import { Shell, quitOnSecondPress } from '../shell';
 import { Consent } from '../consent';
@@ -12,6 +13,7 @@ import { createPage } from './screens';
 import { observe } from './observe';
 import App from './App.vue';
 import { registerServiceWorker } from './install';
+import './theme.css';
 import './app.css';
 
 /** left by the back key or by a refusal on the login screen (a first-start refusal is the consent's) */
@@ -50,6 +52,7 @@ window.addEventListener('popstate', () => {
   if (quit.value) return;
   // the guard entry names the screen on top, which the back key may leave in place
   history.pushState({ xqhz: 'guard' }, '', shell.top ? `#${shell.top.url}` : undefined);
+  if (backClosesOverlay()) return;
   shell.backKey();
 });
 

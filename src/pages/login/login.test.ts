@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { NO_REPLY, memoryPlatform, settle, type MemoryPlatform } from '@/platform/memory';
+import { Held, NO_REPLY, memoryPlatform, settle, type MemoryPlatform } from '@/platform/memory';
 import LoginPage, { NO_NETWORK_TEXT } from './login';
 import { shown } from '../testing';
 import { to } from '@/app/routes';
@@ -110,6 +110,27 @@ describe('"登录"', () => {
     await signIn(page);
     expect(mem.modals).toEqual([{ content: '获取失败！', showCancel: false }]);
     expect(mem.toasts.map((t) => t.title)).toEqual([NO_NETWORK_TEXT, '拒绝']);
+  });
+});
+
+describe('"登录" while a sign-in is under way', () => {
+  it('shows loading and sends nothing for a second tap; after the reply a tap sends again', async () => {
+    const page = await open();
+    const held = new Held();
+    mem.reply('User/Login', held);
+    page.data.username = 'a';
+    page.data.pwd = 'b';
+    const first = page.login();
+    await settle();
+    expect(page.inflight.busy('login')).toBe(true);
+    await page.login();
+    expect(mem.sent('User/Login')).toHaveLength(1);
+    held.resolve({ success: 0, msg: '用户名或密码错误' });
+    await first;
+    expect(page.inflight.busy('login')).toBe(false);
+    mem.reply('User/Login', { success: 0, msg: '用户名或密码错误' });
+    await signIn(page);
+    expect(mem.sent('User/Login')).toHaveLength(2);
   });
 });
 

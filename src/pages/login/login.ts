@@ -6,6 +6,7 @@ import { Page } from '@/app/page';
 import { HOME_TAB, clearStore } from '@/app/session';
 import { readKeyText, writeKey } from '@/app/keys';
 import { settings } from '@/app/settings';
+import { InFlight } from '@/app/inflight';
 
 export const NO_NETWORK_TEXT = '无法连接网络，请检查手机联网状态，或APP上网权限是否被禁用。';
 
@@ -19,6 +20,9 @@ export default class LoginPage extends Page {
     showPrivacyStatement: false,
     ruleTitle: '隐私声明',
   };
+
+  /** "登录" shows loading and takes no second tap until the reply */
+  readonly inflight = new InFlight();
 
   onLoad(): void {
     this.btnCommon();
@@ -55,6 +59,10 @@ export default class LoginPage extends Page {
   }
 
   async login(): Promise<void> {
+    await this.inflight.run('login', () => this.signIn());
+  }
+
+  private async signIn(): Promise<void> {
     await this.getNetwork();
     if (!this.data.network) toast(NO_NETWORK_TEXT);
     const { username, pwd } = this.data;

@@ -100,6 +100,8 @@ export class MemoryPlatform {
   readonly toasts: ToastOptions[] = [];
   /** How often a toast was closed early. */
   hiddenToasts = 0;
+  /** The one toast on screen: a new toast replaces it, hiding or its time running out removes it. */
+  private current?: { toast: ToastOptions; until: number };
   readonly modals: ModalOptions[] = [];
   readonly loading: Array<{ show: boolean; title?: string }> = [];
   readonly navs: NavRecord[] = [];
@@ -161,6 +163,12 @@ export class MemoryPlatform {
 
   get lastToast(): ToastOptions | undefined { return this.toasts[this.toasts.length - 1]; }
 
+  /** The toast on screen now, by the fake clock; undefined when none is. */
+  get shownToast(): ToastOptions | undefined {
+    const c = this.current;
+    return c && (c.toast.duration === 0 || this.clock.now() < c.until) ? c.toast : undefined;
+  }
+
   get lastNav(): NavRecord | undefined { return this.navs[this.navs.length - 1]; }
 
   private save(path: string, name?: string): void {
@@ -204,8 +212,16 @@ export class MemoryPlatform {
       },
       store: this.store,
       ui: {
-        toast: (o) => { this.toasts.push({ icon: 'none', duration: 1500, ...o }); },
-        hideToast: () => { this.hiddenToasts++; },
+        toast: (o) => {
+          const toast = { icon: 'none' as const, duration: 1500, ...o };
+          this.toasts.push(toast);
+          // a text toast without text shows nothing and leaves the one shown in place, as in a browser
+          if (toast.title || toast.icon !== 'none') this.current = { toast, until: this.clock.now() + toast.duration };
+        },
+        hideToast: () => {
+          this.hiddenToasts++;
+          this.current = undefined;
+        },
         showLoading: (title) => { this.loading.push({ show: true, title }); },
         hideLoading: () => { this.loading.push({ show: false }); },
         modal: async (o) => {

@@ -1,5 +1,5 @@
 // The platform in a browser: fetch, localStorage, Vant toasts and dialogs.
-import { allowMultipleToast, closeToast, showConfirmDialog, showDialog, showImagePreview, showLoadingToast, showToast } from 'vant';
+import { allowMultipleToast, closeDialog, closeToast, showDialog, showImagePreview, showLoadingToast } from 'vant';
 import 'vant/es/toast/style';
 import 'vant/es/dialog/style';
 import 'vant/es/image-preview/style';
@@ -8,6 +8,8 @@ import { redactAll } from '../redact';
 import { isWebAddress } from '../address';
 import { downloadFile, postForm } from './http';
 import { WebStore } from './store';
+import { ToastSlot } from './toast';
+import { holdOverlay } from './overlays';
 import { saveToAlbum, webSharePort } from './share';
 import { paint } from './painter';
 import { webPayment } from './payment';
@@ -18,6 +20,31 @@ function unsupported(what: string): Promise<never> {
   return Promise.reject(new Error(`${what}: not available in a browser`));
 }
 
+type DialogOptions = Parameters<typeof showDialog>[0];
+
+/**
+ * Vant's one dialog, answered once: confirmed, cancelled, closed by the back button, or replaced
+ * by the next dialog (the one it covered counts as cancelled).
+ */
+let answerShown: ((confirm: boolean) => void) | undefined;
+function dialog(options: DialogOptions): Promise<boolean> {
+  answerShown?.(false);
+  return new Promise((resolve) => {
+    const release = holdOverlay(() => {
+      closeDialog();
+      answer(false);
+    });
+    const answer = (confirm: boolean): void => {
+      if (answerShown !== answer) return;
+      answerShown = undefined;
+      release();
+      resolve(confirm);
+    };
+    answerShown = answer;
+    showDialog({ ...options, closeOnPopstate: false }).then(() => answer(true), () => answer(false));
+  });
+}
+
 export interface WebHooks {
   nav: NavPort;
   quit: () => void;
@@ -26,9 +53,9 @@ export interface WebHooks {
 }
 
 export function webPlatform(hooks: WebHooks): Platform {
-  allowMultipleToast();
+  allowMultipleToast(); // the loading indicator is a toast of its own, beside the one toast
+  const toasts = new ToastSlot();
   let loading: { close: () => void } | undefined;
-  let lastToast: { close: () => void } | undefined;
   const log = (...parts: unknown[]): void => console.log('[xqhz]', ...redactAll(parts));
   return {
     http: {
@@ -37,14 +64,8 @@ export function webPlatform(hooks: WebHooks): Platform {
     },
     store: new WebStore(hooks.storage),
     ui: {
-      toast: ({ title, icon = 'none', duration = 1500 }) => {
-        if (!title && icon === 'none') return;
-        lastToast = showToast({ message: title, type: icon === 'none' ? 'text' : icon === 'success' ? 'success' : 'loading', duration, wordBreak: 'break-word' });
-      },
-      hideToast: () => {
-        lastToast?.close();
-        lastToast = undefined;
-      },
+      toast: (options) => toasts.show(options),
+      hideToast: () => toasts.hide(),
       showLoading: (title) => {
         loading?.close();
         loading = showLoadingToast({ message: title, forbidClick: true, duration: 0 });
@@ -54,30 +75,27 @@ export function webPlatform(hooks: WebHooks): Platform {
         loading = undefined;
       },
       modal: async ({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) => {
-        const options = { title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText, confirmButtonColor: '#44a6f0' };
-        try {
-          await (showCancel ? showConfirmDialog(options) : showDialog(options));
-          return { confirm: true, cancel: false };
-        } catch {
-          return { confirm: false, cancel: true };
-        }
+        const confirm = await dialog({ title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText, showCancelButton: showCancel });
+        return { confirm, cancel: !confirm };
       },
       previewImages: (urls, current) => {
         showImagePreview({ images: urls.filter(isWebAddress), startPosition: current, closeable: true });
       },
-      updateDialog: ({ packageUrl, content, contentAlign, cancelText, cancelColor }) => {
-        showConfirmDialog({
+      updateDialog: ({ packageUrl, content, contentAlign, cancelText }) => {
+        // the cancel button keeps the theme's hint grey: the configured #999999 is too faint to read
+        void dialog({
           title: '发现新版本',
           message: content,
           messageAlign: contentAlign === 'left' ? 'left' : 'center',
           confirmButtonText: '下载新版本',
           cancelButtonText: cancelText,
-          cancelButtonColor: cancelColor,
-          confirmButtonColor: '#44a6f0',
-        }).then(() => {
+          cancelButtonColor: 'var(--xq-text-3)',
+          showCancelButton: true,
+        }).then((confirm) => {
+          if (!confirm) return;
           if (isWebAddress(packageUrl)) window.open(packageUrl, '_blank', 'noopener');
           else log('update package refused', packageUrl);
-        }, () => undefined);
+        });
       },
     },
     nav: hooks.nav,

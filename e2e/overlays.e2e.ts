@@ -1,0 +1,72 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { NO_BROWSER, currentRoute, keepScreenshot, openApp, resetService, screen, signIn, useBrowser, waitForRoute } from './harness';
+
+const LOGIN = 'pages/login/login';
+const USER = 'pages/user/user';
+
+/** The guide dialog that a seller still at a guide step meets after signing in. */
+function guideDialog(page: Page) {
+  return page.locator('.van-dialog').filter({ hasText: '开始操作' });
+}
+
+describe.skipIf(NO_BROWSER)('the back button and overlays', () => {
+  const browser = useBrowser();
+
+  it('back with the guide dialog over the login screen closes the dialog and keeps the app', async () => {
+    await resetService();
+    const page = await openApp(browser());
+    await waitForRoute(page, LOGIN);
+    await signIn(page, 'guide2');
+    await guideDialog(page).waitFor();
+    await page.goBack();
+    await guideDialog(page).waitFor({ state: 'hidden' });
+    expect(await currentRoute(page)).toBe(LOGIN);
+    await expect(page.getByText('再按一次退出').count()).resolves.toBe(0);
+    await expect(screen(page, LOGIN).locator('input[name=username]').isVisible()).resolves.toBe(true);
+
+    // only now does back act as the back key of the login screen
+    await page.goBack();
+    await page.getByText('再按一次退出').waitFor();
+  });
+
+  it('back with the region picker open closes the picker and keeps personal settings with its edits', async () => {
+    await resetService();
+    const page = await openApp(browser());
+    await waitForRoute(page, LOGIN);
+    await signIn(page, 'guide2');
+    await guideDialog(page).getByRole('button', { name: '开始操作' }).click();
+    await waitForRoute(page, USER);
+    const user = screen(page, USER);
+    await user.locator('input[name=qq]').fill('10086');
+    await user.locator('input[name=realname]').fill('李小桥');
+    await user.locator('input[name=province]').click();
+    const picker = page.locator('.van-popup').filter({ has: page.locator('.van-picker') });
+    await picker.waitFor();
+    await keepScreenshot(page, 'overlays-region-picker');
+
+    await page.goBack();
+    await picker.waitFor({ state: 'hidden' });
+    expect(await currentRoute(page)).toBe(USER);
+    await expect(user.locator('input[name=qq]').inputValue()).resolves.toBe('10086');
+    await expect(user.locator('input[name=realname]').inputValue()).resolves.toBe('李小桥');
+
+    // with nothing open, back leaves the screen
+    await page.goBack();
+    await waitForRoute(page, LOGIN);
+  });
+
+  it('two quick toasts leave one on screen, the newer one', async () => {
+    await resetService();
+    const page = await openApp(browser());
+    await waitForRoute(page, LOGIN);
+    const login = screen(page, LOGIN);
+    await login.getByRole('button', { name: '找回密码?' }).click();
+    await login.getByRole('button', { name: '登录' }).click();
+    const toast = page.locator('.van-toast', { hasText: '请正确输入账号信息' });
+    await toast.waitFor();
+    await expect(page.locator('.van-toast:visible').count()).resolves.toBe(1);
+    await expect(page.getByText('掌柜端是用星桥货栈账号登录的', { exact: false }).isVisible()).resolves.toBe(false);
+    await keepScreenshot(page, 'overlays-one-toast');
+  });
+});

@@ -1,0 +1,26 @@
+// One toast at a time, as on a phone: a new toast takes the place of the one shown (one box,
+// its own time), and hiding hides whichever toast is shown now.
+import { showToast, type ToastWrapperInstance } from 'vant';
+import type { ToastOptions } from '../ports';
+
+export class ToastSlot {
+  private shown?: ToastWrapperInstance;
+  private timer?: number;
+
+  show({ title, icon = 'none', duration = 1500 }: ToastOptions): void {
+    if (!title && icon === 'none') return;
+    // the box stays until our own timer, so a replacement always gets its full time
+    const props = { message: title, type: icon === 'none' ? 'text' : icon, duration: 0, wordBreak: 'break-word' } as const;
+    window.clearTimeout(this.timer);
+    if (this.shown) this.shown.open(props);
+    else this.shown = showToast(props);
+    this.timer = duration > 0 ? window.setTimeout(() => this.hide(), duration) : undefined;
+  }
+
+  hide(): void {
+    window.clearTimeout(this.timer);
+    this.timer = undefined;
+    this.shown?.close();
+    this.shown = undefined;
+  }
+}
