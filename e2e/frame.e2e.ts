@@ -27,6 +27,10 @@ describe.skipIf(NO_BROWSER)('sign-in journeys', () => {
     await page.locator('button', { hasText: '拒绝' }).click();
     await page.getByText('已退出星桥货栈掌柜端').waitFor();
     expect(await page.locator('section.screen').count()).toBe(0);
+    // true here: nothing was accepted, so reopening asks again
+    await expect(page.getByText('重新打开时会再次询问是否同意隐私政策').count()).resolves.toBe(1);
+    await page.getByRole('button', { name: '重新打开' }).click();
+    await page.getByRole('dialog').filter({ hasText: '服务协议和隐私政策' }).waitFor();
   });
 
   it('signs in as demo to the home tab and signs out from the title-bar menu', async () => {
@@ -89,7 +93,12 @@ describe.skipIf(NO_BROWSER)('the web frame', () => {
     const detail = screen(page, DETAIL);
     await expect.poll(() => detail.locator('.detail__name').textContent()).toBe(name);
     await expect.poll(() => page.title()).toBe('详情页');
+    // the title bar's text and back arrow come from the route table
     await expect(detail.locator('.sub-header__title').textContent()).resolves.toBe('详情页');
+    await expect(detail.getByRole('button', { name: '返回' }).count()).resolves.toBe(1);
+    const home = screen(page, 'pages/index/index');
+    await expect(home.locator('.sub-header__title').textContent()).resolves.toBe('综合信息');
+    await expect(home.getByRole('button', { name: '返回' }).count()).resolves.toBe(0);
     await keepScreenshot(page, 'frame-reloaded-detail');
 
     await page.goBack();
