@@ -31,16 +31,19 @@ describe('the seeded demo data', () => {
     }
   });
 
-  it('counts on the home tab what the publishing records screen lists', async () => {
-    for (const username of ['demo', 'guide1']) {
-      const auth_code = await signIn(username);
-      const count = async () => (await post('index/GetNavigatorData', { auth_code })).puhuo_num;
-      const listed = async () => (await post('Puhuo/GetPuhuoLog', { auth_code, pageSize: '20', pageIndex: '1' })).total;
-      expect(await count(), username).toBe(await listed());
-      if (username !== 'demo') continue;
-      await post('Puhuo/Submit', { auth_code, types: 'pinduoduo', guids: String(((await post('Product/GetProductList', { auth_code })).data as Array<{ goods_Guid: string }>)[0].goods_Guid), cid: '1_30' });
-      expect(await count()).toBe(await listed());
-    }
+  it.each(['demo', 'guide1'])('counts on the home tab of %s what the screens the counters open list', async (username) => {
+    const auth_code = await signIn(username);
+    const counters = () => post('index/GetNavigatorData', { auth_code });
+    const total = async (endpoint: string, fields: Record<string, string> = {}) => (await post(endpoint, { auth_code, pageSize: '20', pageIndex: '1', ...fields })).total;
+    const listed = async () => ({
+      myOrder_num: await total('Orders/GetOrders', { trade_status: '' }),
+      exchangeOrder_num: await total('Orders/GetOrders', { trade_status: '-2' }),
+      puhuo_num: await total('Puhuo/GetPuhuoLog'),
+    });
+    expect(await counters()).toMatchObject(await listed());
+    const [first] = (await post('Product/GetProductList', { auth_code })).data as Array<{ goods_Guid: string }>;
+    await post('Puhuo/Submit', { auth_code, types: 'pinduoduo', guids: first.goods_Guid, cid: '1_30' });
+    expect(await counters()).toMatchObject(await listed());
   });
 });
 

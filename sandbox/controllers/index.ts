@@ -6,6 +6,8 @@ import { fail, ok } from '../envelope';
 import type { State } from '../state';
 import { allProducts } from '../catalogue';
 import { jobCount } from './puhuo';
+import { ordersOf } from './orders';
+import { STATUS } from '../../src/contracts/orders';
 import { pageOf } from '../lib/paging';
 import { newsMedia } from '../lib/news-pictures';
 
@@ -164,11 +166,12 @@ const index: Controller = {
     }),
 
     // the client asks for this one as "index/GetNavigatorData"; names match case-insensitively
+    // each counter is what the screen it opens lists
     GetNavigatorData: signed(({ state, username }) => {
-      const n = [...state.accounts.keys()].indexOf(username);
+      const orders = ordersOf(state, username);
       return ok({
-        myOrder_num: 12 + n * 3,
-        exchangeOrder_num: 2 + (n % 2),
+        myOrder_num: orders.length,
+        exchangeOrder_num: orders.filter((o) => o.trade_status === STATUS.returning).length,
         puhuo_num: jobCount(state, username),
         newGoods_num: newGoodsCount(state),
       });

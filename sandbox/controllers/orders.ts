@@ -208,6 +208,11 @@ function catchUp(state: State, username: string): Book {
   return b;
 }
 
+/** The seller's orders as the order screens see them now (the home counters count these). */
+export function ordersOf(state: State, username: string): readonly Order[] {
+  return catchUp(state, username).orders.filter((o) => o.username === username);
+}
+
 export interface NewOrder {
   lines: OrderLine[];
   post_fee: number;
