@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useSandbox, type Reply } from './testing';
+import { loadRegistry } from './registry';
 
 /** Every picture address a notice body, the product list or a product's detail names. */
 async function pictureAddresses(post: (e: string, f?: Record<string, string>) => Promise<Reply>, auth_code: string): Promise<string[]> {
@@ -29,6 +30,17 @@ describe('the seeded demo data', () => {
       expect(address.startsWith(`${base()}/media/`), address).toBe(true);
       expect((await fetch(address)).status, address).toBe(200);
     }
+  });
+
+  it('answers every endpoint, asked with no fields, with media addresses that all exist', async () => {
+    const auth_code = await signIn('demo');
+    const found = new Set<string>();
+    for (const endpoint of (await loadRegistry()).actions.keys()) {
+      const text = JSON.stringify(await post(endpoint, { auth_code }));
+      for (const m of text.matchAll(/https?:\/\/[^"\s]+?\/media\/[^"\s\\]+/g)) found.add(m[0]);
+    }
+    expect(found.size).toBeGreaterThan(10);
+    for (const address of found) expect((await fetch(address)).status, address).toBe(200);
   });
 
   it.each(['demo', 'guide1'])('counts on the home tab of %s what the screens the counters open list', async (username) => {
