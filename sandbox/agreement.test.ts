@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useSandbox } from './testing';
-import { wrap } from './lib/contract';
+import { wrap } from './lib/agreement-pages';
 import { escapeXml } from './lib/svg';
 
 const { post, signIn, base } = useSandbox();

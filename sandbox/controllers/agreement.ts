@@ -4,7 +4,7 @@ import type { Controller } from '../controller';
 import { signed } from '../controller';
 import { fail, ok } from '../envelope';
 import type { Account, State } from '../state';
-import { drawPage, type Signature } from '../lib/contract';
+import { drawPage, type Signature } from '../lib/agreement-pages';
 
 const MAX_NAME = 20;
 const SVG = 'image/svg+xml; charset=utf-8';
