@@ -2,14 +2,15 @@ import { beforeEach, expect, it } from 'vitest';
 import { type MemoryPlatform } from '@/platform/memory';
 import { shown, signedInPlatform } from '../testing';
 import AccountSearchPage from './accountSearch';
+import { to } from '@/app/routes';
 
 let mem: MemoryPlatform;
 beforeEach(() => { mem = signedInPlatform(); });
 
 it.each([
   ['', undefined],
-  ['  ', '/pages/accountSearchResult/accountSearchResult?account=++'],
-  ['小桥&买家', `/pages/accountSearchResult/accountSearchResult?account=${encodeURIComponent('小桥&买家')}`],
+  ['  ', to('accountSearchResult', { account: '  ' })],
+  ['小桥&买家', to('accountSearchResult', { account: '小桥&买家' })],
 ])('%j: looks up by the route, or says "请输入旺旺账号"', async (typed, url) => {
   const page = await shown(new AccountSearchPage());
   page.data.account = typed;

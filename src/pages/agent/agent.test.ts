@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Held, settle, type MemoryPlatform } from '@/platform/memory';
 import { shown, signedInPlatform } from '../testing';
 import AgentPage, { feeFigure, handOverText } from './agent';
+import { to } from '@/app/routes';
 
 let mem: MemoryPlatform;
 const LEVELS = [{ ID: 1, Name: '基础版' }, { ID: 2, Name: '旗舰版' }, { ID: 3, Name: '至尊版' }];
@@ -152,5 +153,5 @@ describe('upgrading an account', () => {
 it('pushes the sales records', async () => {
   const page = await open();
   page.btnRecords();
-  expect(mem.lastNav).toEqual({ kind: 'push', url: '/pages/agentList/agentList' });
+  expect(mem.lastNav).toEqual({ kind: 'push', url: to('agentList') });
 });

@@ -3,6 +3,7 @@ import { type MemoryPlatform } from '@/platform/memory';
 import { settings } from '@/app/settings';
 import { shown, signedInPlatform } from '../testing';
 import BindResaultPage from './bindResault';
+import { to } from '@/app/routes';
 
 let mem: MemoryPlatform;
 beforeEach(() => { mem = signedInPlatform(); });
@@ -28,6 +29,6 @@ describe('the binding screen', () => {
   it('sends a seller without a session to the login screen', async () => {
     mem.store.remove('auth_code');
     await shown(new BindResaultPage());
-    expect(mem.navs).toEqual([{ kind: 'replace', url: '/pages/login/login' }]);
+    expect(mem.navs).toEqual([{ kind: 'replace', url: to('login') }]);
   });
 });

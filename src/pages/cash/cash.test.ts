@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { type MemoryPlatform } from '@/platform/memory';
 import { shown, signedInPlatform } from '../testing';
 import CashPage, { withdrawalProblem } from './cash';
+import { to } from '@/app/routes';
 
 const FORM = { account_name: '张小桥', account_no: 'zxq@example.com', money: '300', trade_pwd: 'secret-9' };
 
@@ -51,7 +52,7 @@ describe('withdrawing', () => {
     await mem.clock.advance(1999);
     expect(mem.navs).toEqual([]);
     await mem.clock.advance(1);
-    expect(mem.navs).toEqual([{ kind: 'switchTab', url: '/pages/index/index' }]);
+    expect(mem.navs).toEqual([{ kind: 'switchTab', url: to('index') }]);
   });
 
   it('keeps the form but not the trade password after a refusal, and never logs it', async () => {
@@ -70,7 +71,7 @@ describe('withdrawing', () => {
   it('goes to the personal centre without a token, not to the login screen', async () => {
     mem.store.remove('auth_code');
     await shown(new CashPage());
-    expect(mem.navs).toEqual([{ kind: 'switchTab', url: '/pages/myCenter/myCenter' }]);
+    expect(mem.navs).toEqual([{ kind: 'switchTab', url: to('myCenter') }]);
   });
 
   it('does not leave for the home tab once the screen is closed', async () => {

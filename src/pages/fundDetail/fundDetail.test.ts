@@ -3,6 +3,7 @@ import { Held, settle, type MemoryPlatform } from '@/platform/memory';
 import type { Fields } from '@/platform';
 import { shown, signedInPlatform } from '../testing';
 import FundDetailPage, { amountText, dateText, isIncome, yearsOn } from './fundDetail';
+import { to } from '@/app/routes';
 
 let mem: MemoryPlatform;
 const TODAY = new Date(2026, 11, 23, 10, 30);
@@ -121,6 +122,6 @@ describe('the capital flow', () => {
   it('sends a seller without a record to the login screen', async () => {
     mem.store.remove('userinfo');
     await open();
-    expect(mem.navs).toEqual([{ kind: 'replace', url: '/pages/login/login' }]);
+    expect(mem.navs).toEqual([{ kind: 'replace', url: to('login') }]);
   });
 });

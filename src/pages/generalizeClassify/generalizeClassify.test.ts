@@ -2,6 +2,7 @@ import { beforeEach, expect, it } from 'vitest';
 import { type MemoryPlatform } from '@/platform/memory';
 import { shown, signedInPlatform } from '../testing';
 import GeneralizeClassifyPage, { PLATFORMS } from './generalizeClassify';
+import { to } from '@/app/routes';
 
 let mem: MemoryPlatform;
 beforeEach(() => { mem = signedInPlatform(); });
@@ -10,5 +11,5 @@ it('asks nothing and pushes the promotion screen with the platform chosen', asyn
   const page = await shown(new GeneralizeClassifyPage());
   for (const p of PLATFORMS) page.btnChoose(p.types);
   expect(mem.requests).toEqual([]);
-  expect(mem.navs.map((n) => n.url)).toEqual(['pinduoduo', 'taobao', 'douyin'].map((t) => `/pages/generalizeDetail/generalizeDetail?types=${t}`));
+  expect(mem.navs.map((n) => n.url)).toEqual(['pinduoduo', 'taobao', 'douyin'].map((types) => to('generalizeDetail', { types })));
 });

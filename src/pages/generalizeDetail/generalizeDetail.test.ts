@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Held, settle, type MemoryPlatform } from '@/platform/memory';
 import { shown, signedInPlatform } from '../testing';
 import GeneralizeDetailPage from './generalizeDetail';
+import { to } from '@/app/routes';
 
 let mem: MemoryPlatform;
 const quote = { success: 1, desc: '预计增加访客300人', price: '100元', effects: '说明' };
@@ -32,7 +33,7 @@ describe('loading', () => {
   it('asks for the quote even when the guard sends the seller to sign in', async () => {
     mem.store.clear();
     await open('pinduoduo');
-    expect(mem.lastNav).toEqual({ kind: 'replace', url: '/pages/login/login' });
+    expect(mem.lastNav).toEqual({ kind: 'replace', url: to('login') });
     expect(mem.sent('Marketing/GetDetail')).toHaveLength(1);
   });
 });

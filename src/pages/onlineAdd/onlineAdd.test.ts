@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Held, NO_REPLY, settle, type MemoryPlatform } from '@/platform/memory';
 import { shown, signedInPlatform } from '../testing';
 import OnlineAddPage, { PAY_FAILED, alipayOrderString, wxPayParams } from './onlineAdd';
+import { to } from '@/app/routes';
 
 describe('the Alipay order string', () => {
   it.each([
@@ -118,6 +119,6 @@ describe('adding money', () => {
   it('sends a seller without a session to the login screen', async () => {
     mem.store.remove('userinfo');
     await open();
-    expect(mem.navs).toEqual([{ kind: 'replace', url: '/pages/login/login' }]);
+    expect(mem.navs).toEqual([{ kind: 'replace', url: to('login') }]);
   });
 });

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Held, settle, type MemoryPlatform } from '@/platform/memory';
 import { shown, signedInPlatform } from '../testing';
 import SmsSendPage, { messageCount } from './smsSend';
+import { to } from '@/app/routes';
 
 let mem: MemoryPlatform;
 
@@ -129,6 +130,6 @@ describe('buying messages', () => {
 it('without a user record gives way to the login screen and asks for no balance', async () => {
   mem.store.remove('userinfo');
   await shown(new SmsSendPage());
-  expect(mem.navs).toEqual([{ kind: 'replace', url: '/pages/login/login' }]);
+  expect(mem.navs).toEqual([{ kind: 'replace', url: to('login') }]);
   expect(mem.sent('Sms/GetBalance')).toEqual([]);
 });

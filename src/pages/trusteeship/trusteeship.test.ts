@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { NO_REPLY, settle, type MemoryPlatform } from '@/platform/memory';
 import { shown, signedInPlatform } from '../testing';
 import TrusteeshipPage from './trusteeship';
+import { to } from '@/app/routes';
 
 let mem: MemoryPlatform;
 const PDD = { name: '拼多多', alias: 'pinduoduo', logo_url: 'https://img.example/pdd.png' };
@@ -68,6 +69,6 @@ describe('hosting settings', () => {
   it('opens the hosting list', async () => {
     const page = await open();
     page.btnShopList();
-    expect(mem.lastNav).toEqual({ kind: 'push', url: '/pages/trusteeshipList/trusteeshipList' });
+    expect(mem.lastNav).toEqual({ kind: 'push', url: to('trusteeshipList') });
   });
 });

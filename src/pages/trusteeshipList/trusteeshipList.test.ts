@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Held, NO_REPLY, settle, type MemoryPlatform } from '@/platform/memory';
 import { shown, signedInPlatform } from '../testing';
 import TrusteeshipListPage, { TAOBAO_PROMPT } from './trusteeshipList';
+import { to } from '@/app/routes';
 
 let mem: MemoryPlatform;
 const PDD = [{ id: 1, shopnick: '小店', goods_session_key_valid: true }, { id: 2, shopnick: '二店', goods_session_key_valid: false }];
@@ -47,7 +48,7 @@ describe('the hosting list', () => {
     await act(page);
     expect(mem.sent('BindShop/GetAuthorizeUrl')).toEqual([{ auth_code: 'tok', types: 'pinduoduo', sessionKey_type: 0, ...extra }]);
     expect(mem.store.get('webViewUrl')).toBe('https://auth.example/pdd?t=1');
-    expect(mem.lastNav).toEqual({ kind: 'push', url: '/pages/webViewAuth/webViewAuth' });
+    expect(mem.lastNav).toEqual({ kind: 'push', url: to('webViewAuth') });
   });
 
   it('shows a refused authorisation request and keeps the stored address', async () => {
@@ -122,13 +123,13 @@ describe('the hosting list', () => {
   it('opens the hosting settings on the back key, wherever it came from', async () => {
     const page = await open();
     expect(page.onBackPress()).toBe(true);
-    expect(mem.lastNav).toEqual({ kind: 'replace', url: '/pages/trusteeship/trusteeship' });
+    expect(mem.lastNav).toEqual({ kind: 'replace', url: to('trusteeship') });
   });
 
   it('without a token is replaced by the login screen and still loads', async () => {
     mem.store.remove('auth_code');
     await open();
-    expect(mem.navs[0]).toEqual({ kind: 'replace', url: '/pages/login/login' });
+    expect(mem.navs[0]).toEqual({ kind: 'replace', url: to('login') });
     expect(mem.sent('BindShop/GetShopList')).toHaveLength(3);
   });
 });
