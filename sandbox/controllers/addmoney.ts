@@ -5,6 +5,7 @@ import { required, signed } from '../controller';
 import { fail, ok } from '../envelope';
 import type { State } from '../state';
 import { credit } from '../lib/ledger';
+import { secondStamp } from '../lib/stamp';
 import { escapeHtml, htmlPage } from '../lib/htmlPage';
 import { PAYMENT_MESSAGE, PAYMENT_PAGE_PATH, type PayMode } from '../../src/contracts/addmoney';
 
@@ -29,12 +30,9 @@ function addMoney(state: State): AddMoneyState {
 }
 
 const pad = (n: number, w = 2) => String(n).padStart(w, '0');
-function stamp(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-}
 
 function orderNumber(s: AddMoneyState, d: Date): string {
-  return `XQ${stamp(d).replace(/\D/g, '')}${pad(s.next++, 4)}`;
+  return `XQ${secondStamp(d).replace(/\D/g, '')}${pad(s.next++, 4)}`;
 }
 
 const sign = (text: string) => createHmac('sha256', 'xqhz-sandbox').update(text).digest('base64');
@@ -49,7 +47,7 @@ export function alipayOrderString(order: TopUp, origin: string, at: Date): strin
     ['method', 'alipay.trade.app.pay'],
     ['notify_url', `${origin}/api/AddMoney/Notify`],
     ['sign_type', 'RSA2'],
-    ['timestamp', stamp(at)],
+    ['timestamp', secondStamp(at)],
     ['version', '1.0'],
   ];
   pairs.push(['sign', sign(pairs.map(([k, v]) => `${k}=${v}`).join('&'))]);

@@ -1,6 +1,7 @@
 // The seller's one balance: every controller that moves money goes through here, and each
 // movement is kept for the capital flow. Amounts are kept in cents so sums stay exact.
 import type { Account, State } from '../state';
+import { secondStamp } from './stamp';
 
 export interface Movement {
   id: number;
@@ -44,14 +45,9 @@ function seeded(state: State): Ledger {
   const now = Date.now();
   // oldest first, like every later movement
   const list = HISTORY.map(([fee, reason], k) => ({ fee, reason, at: new Date(now - (k * 37 + 1) * HOUR_MS) })).reverse()
-    .map(({ fee, reason, at }) => ({ id: l.nextId++, fee, reason, add_time: stamp(at) }));
+    .map(({ fee, reason, at }) => ({ id: l.nextId++, fee, reason, add_time: secondStamp(at) }));
   l.movements.set(username, list);
   return l;
-}
-
-function stamp(date: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())} ${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}`;
 }
 
 /** The seller's balance in yuan. */
@@ -63,7 +59,7 @@ export function balanceOf(account: Account): number {
 function record(state: State, username: string, account: Account, feeCents: number, reason: string, at: Date): Movement {
   const l = ledger(state);
   account.info.money = yuan(cents(balanceOf(account)) + feeCents);
-  const m: Movement = { id: l.nextId++, fee: yuan(feeCents), reason, add_time: stamp(at) };
+  const m: Movement = { id: l.nextId++, fee: yuan(feeCents), reason, add_time: secondStamp(at) };
   const list = l.movements.get(username) ?? [];
   list.push(m);
   l.movements.set(username, list);
