@@ -1,0 +1,227 @@
+import { P } from '@/platform';
+import { call, logFailure, toast, toastFailure } from '@/app/api';
+import { isRecord } from '@/app/envelope';
+import { InFlight } from '@/app/inflight';
+import { readKeyText, removeKey } from '@/app/keys';
+import { Page } from '@/app/page';
+import { guardToken } from '@/app/session';
+import { to } from '@/app/routes';
+import { PagedList } from '@/components/pagedList/pagedList';
+import type { OrderRecord, OrderStatusRecord } from '@/contracts/orders';
+
+export const PAGE_SIZE = 10;
+export const ALL_ORDERS = '全部订单';
+export const SEARCH_TYPES = ['搜订单号', '搜收货人'] as const;
+
+/** The status list until the service sends its own. */
+export const BUILT_IN_STATUS: readonly OrderStatusRecord[] = [
+  { sort_no: 0, status_value: 0, status_name: '未付款', orders_count: 0 },
+  { sort_no: 1, status_value: 1, status_name: '待发货', orders_count: 0 },
+  { sort_no: 2, status_value: 2, status_name: '已发货', orders_count: 0 },
+  { sort_no: 3, status_value: 3, status_name: '交易成功', orders_count: 0 },
+  { sort_no: 4, status_value: 5, status_name: '已退款', orders_count: 0 },
+  { sort_no: 5, status_value: -2, status_name: '退货中', orders_count: 0 },
+  { sort_no: 6, status_value: -1, status_name: '已关闭', orders_count: 0 },
+  { sort_no: 7, status_value: null, status_name: ALL_ORDERS, orders_count: 0 },
+];
+
+export type StatusColour = 'blue' | 'orange' | 'red' | 'grey' | '';
+
+const COLOURS = new Map<number, StatusColour>([
+  [0, 'blue'], [1, 'blue'], [2, 'orange'], [3, 'blue'], [5, 'grey'], [-2, 'red'], [-1, 'grey'],
+  [4, 'grey'], [6, 'grey'], [-10, 'orange'],
+]);
+
+/** The colour of a status text; '' for a code the app does not know, which shows no text. */
+export function statusColour(code: unknown): StatusColour {
+  return COLOURS.get(Number(code)) ?? '';
+}
+
+export type CardAction = 'return' | 'pay';
+
+/** What a card offers besides "查看". */
+export function cardActions(code: unknown): CardAction | '' {
+  const n = Number(code);
+  if (n === 1 || n === 2 || n === -2) return 'return';
+  return n === 0 ? 'pay' : '';
+}
+
+/** "包邮" for zero freight, else the freight and "元". */
+export function freightText(postFee: unknown): string {
+  return Number(postFee) === 0 ? '包邮' : `${String(postFee)}元`;
+}
+
+export function masked(text: unknown): boolean {
+  return typeof text === 'string' && text.includes('*');
+}
+
+/** The same code, written as a number or as text ("-2" is -2); null only matches null. */
+function sameCode(a: unknown, b: unknown): boolean {
+  if (a === null || a === undefined || a === '' || b === null || b === undefined || b === '') return false;
+  return Number(a) === Number(b);
+}
+
+export default class OrderPage extends Page {
+  data = {
+    auth_code: '',
+    trade_status: '',
+    keyword: '',
+    indexType: 0,
+    arrayType: SEARCH_TYPES,
+    status: [...BUILT_IN_STATUS] as OrderStatusRecord[],
+    arrayStatus: [] as string[],
+    arrayStatusValue: [] as Array<number | null>,
+    indexStatus: -1,
+    showTypePicker: false,
+    showStatusPicker: false,
+  };
+
+  readonly inflight = new InFlight();
+
+  readonly orders = new PagedList<OrderRecord>({
+    pageSize: PAGE_SIZE,
+    fetch: (pageIndex, pageSize) => {
+      const { keyword, indexType } = this.data;
+      const search = keyword ? { [indexType === 0 ? 'order_no' : 'ship_name']: keyword } : {};
+      return call('Orders/GetOrders', {
+        auth_code: this.data.auth_code, pageSize, pageIndex, trade_status: this.statusCode, ...search,
+      }).then((res) => ({
+        items: (Array.isArray(res.data) ? res.data.filter(isRecord) : []) as unknown as OrderRecord[],
+        total: Number(res.total),
+      }));
+    },
+    onError: logFailure('Orders/GetOrders'),
+  });
+
+  onShow(): void {
+    this.reset();
+    this.data.trade_status = '';
+    guardToken(this.data);
+    this.init();
+    const handed = readKeyText('trade_status');
+    if (handed !== '') {
+      this.data.trade_status = handed;
+      this.data.indexStatus = this.data.arrayStatusValue.findIndex((v) => sameCode(v, handed));
+      removeKey('trade_status');
+    }
+    this.getStatus();
+    void this.GetOrders();
+  }
+
+  /** The chosen status's code as the form sends it; "全部订单" and no choice send the empty text. */
+  get statusCode(): string {
+    const v = this.data.arrayStatusValue[this.data.indexStatus];
+    return v === null || v === undefined ? '' : String(v);
+  }
+
+  /** What the status picker shows. */
+  get statusLabel(): string {
+    return this.data.arrayStatus[this.data.indexStatus] ?? '订单状态';
+  }
+
+  private reset(): void {
+    this.orders.reset();
+    this.data.keyword = '';
+  }
+
+  init(): void {
+    const list = this.data.status;
+    let all = -1;
+    list.forEach((s, i) => { if (s.status_name === ALL_ORDERS) all = i; });
+    if (all > 0) list.unshift(...list.splice(all, 1));
+    this.data.arrayStatus = list.map((s) => s.status_name);
+    this.data.arrayStatusValue = list.map((s) => s.status_value);
+    const code = this.data.trade_status;
+    this.data.indexStatus = code === ''
+      ? this.data.arrayStatus.indexOf(ALL_ORDERS)
+      : this.data.arrayStatusValue.findIndex((v) => sameCode(v, code));
+  }
+
+  getStatus(): void {
+    call('Orders/GetOrderStatus', { auth_code: this.data.auth_code }).then((res) => {
+      if (!Array.isArray(res.data)) return;
+      this.data.status = res.data.filter(isRecord) as unknown as OrderStatusRecord[];
+      this.init();
+    }, logFailure('Orders/GetOrderStatus'));
+  }
+
+  /** The next page: the first after a reset, and "查看更多". */
+  GetOrders(): Promise<unknown> {
+    return this.orders.more();
+  }
+
+  btnSearch(): void {
+    const keyword = this.data.keyword;
+    this.reset();
+    this.data.keyword = keyword;
+    void this.GetOrders();
+  }
+
+  btnChangeStatus(index: number): void {
+    this.data.showStatusPicker = false;
+    this.reset();
+    this.data.indexStatus = index;
+    void this.GetOrders();
+  }
+
+  btnChangeType(index: number): void {
+    this.data.showTypePicker = false;
+    this.data.indexType = index;
+  }
+
+  async ScanOrders(): Promise<void> {
+    await this.inflight.run('scan', async () => {
+      try {
+        const res = await call('Orders/ScanOrders', { auth_code: this.data.auth_code });
+        if (Number(res.orderNum) > 0) {
+          this.reset();
+          void this.GetOrders();
+        }
+        toast(typeof res.msg === 'string' ? res.msg : '');
+      } catch (e) {
+        toastFailure(e);
+      }
+    });
+  }
+
+  btnPay(id: OrderRecord['id']): Promise<void> {
+    return this.settle('Orders/Pay', id);
+  }
+
+  btnCancle(id: OrderRecord['id']): Promise<void> {
+    return this.settle('Orders/cancel', id);
+  }
+
+  /** Paying and closing: the screen is blocked until the reply; a failure says why. */
+  private async settle(endpoint: string, id: OrderRecord['id']): Promise<void> {
+    await this.inflight.run('settle', async () => {
+      P.ui.showLoading('提交中');
+      try {
+        await call(endpoint, { auth_code: this.data.auth_code, idlist: String(id) });
+        this.orders.reset();
+        void this.GetOrders();
+        this.getStatus();
+        P.ui.hideLoading();
+      } catch (e) {
+        P.ui.hideLoading();
+        toastFailure(e);
+      }
+    });
+  }
+
+  btnGetMarkTxt(order: Pick<OrderRecord, 'guid'>): void {
+    call('Orders/GetMarkTxt', { auth_code: this.data.auth_code, guid: order.guid, field_type: 1 }).then((res) => {
+      const txt = isRecord(res.data) ? res.data.txt : undefined;
+      if (txt === undefined || txt === null) return;
+      for (const o of this.orders.items) if (o.guid === order.guid) o.ship_name = String(txt);
+    }, logFailure('Orders/GetMarkTxt'));
+  }
+
+  btnReturn(order: Pick<OrderRecord, 'platform_no' | 'guid' | 'id'>): void {
+    P.nav.push(to('refundmentApply', { platform_no: order.platform_no, guid: order.guid, id: order.id }));
+  }
+
+  btnView(order: Pick<OrderRecord, 'guid' | 'id'>): void {
+    P.nav.push(to('orderDetail', { id: order.id, guid: order.guid }));
+  }
+}

@@ -1,0 +1,201 @@
+import { P } from '@/platform';
+import { call, failureText, toast, toastFailure } from '@/app/api';
+import { isOne, isRecord, messageOf, type Envelope } from '@/app/envelope';
+import { InFlight } from '@/app/inflight';
+import { Page, type Query } from '@/app/page';
+import { guardTokenAndRecord, type UserInfo } from '@/app/session';
+import { to } from '@/app/routes';
+import type { AddressRecord, CheckoutLine } from '@/contracts/shopping';
+
+export const SWITCH_DELAY_MS = 1000;
+
+/** The "订单同步至:" choice: `value` is sent as `types`. */
+export const TIDS = [
+  { value: '', label: '无需同步' },
+  { value: 'pinduoduo', label: '拼多多' },
+] as const;
+
+/** A goods line as the screen shows it, whichever shape the service sent. */
+export interface ShownLine {
+  key: string;
+  goods_guid: string;
+  pic_url: string;
+  name: string;
+  spec: string;
+  price: unknown;
+  num: unknown;
+}
+
+/** The first of the fields whose value is present and neither empty nor zero. */
+function firstOf(line: Record<string, unknown>, names: string[]): unknown {
+  for (const n of names) {
+    const v = line[n];
+    if (v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0') return v;
+  }
+  return '';
+}
+
+export function shownLine(line: CheckoutLine | Record<string, unknown>, index: number): ShownLine {
+  const l = line as Record<string, unknown>;
+  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+  return {
+    key: text(firstOf(l, ['id'])) || `line-${index}`,
+    goods_guid: text(l.goods_guid),
+    pic_url: text(l.pic_url),
+    name: text(firstOf(l, ['title', 'name'])),
+    spec: text(firstOf(l, ['goodsPropAlias', 'skus_alias'])),
+    price: firstOf(l, ['basePrice', 'member_price']),
+    num: firstOf(l, ['num', 'amount']),
+  };
+}
+
+/** "运费￥8", or the service's own text when the freight is zero. */
+export function freightText(postFee: unknown, freightPayer: unknown): string {
+  return Number(postFee) === 0 ? String(freightPayer ?? '') : `运费￥${String(postFee)}`;
+}
+
+export default class PayPage extends Page {
+  data = {
+    auth_code: '',
+    userinfo: '' as UserInfo | '',
+    goods_guid: '',
+    skus: '',
+    skus_alias: '',
+    amount: '',
+    list: [] as Array<CheckoutLine | Record<string, unknown>>,
+    addr: {} as Partial<AddressRecord>,
+    noAddr: true,
+    supplier: 0 as unknown,
+    freight_payer: 0 as unknown,
+    post_fee: 0 as unknown,
+    totalPrice: 0 as unknown,
+    totalNum: 0 as unknown,
+    current: 0,
+    tidNumber: '',
+    isSubmitIng: false,
+  };
+
+  readonly tids = TIDS;
+  readonly inflight = new InFlight();
+  private switchTimer?: number;
+  /** the order is placed and the screen is on its way out: further taps would place it again */
+  private placed = false;
+
+  onLoad(query: Query): void {
+    this.data.goods_guid = query.goods_guid ?? '';
+    this.data.skus = query.skus ?? '';
+    this.data.skus_alias = query.skus_alias ?? '';
+    this.data.amount = query.amount ?? '';
+  }
+
+  onShow(): void {
+    guardTokenAndRecord(this.data);
+    if (this.buyNow) this.GetBuyNowOrderData();
+    else this.GetCartOrderData();
+  }
+
+  onUnload(): void {
+    if (this.switchTimer !== undefined) P.clock.clearTimeout(this.switchTimer);
+  }
+
+  /** Buy-now when all four route parameters came, otherwise the cart. */
+  get buyNow(): boolean {
+    const { goods_guid, skus, skus_alias, amount } = this.data;
+    return Boolean(goods_guid && skus && skus_alias && amount);
+  }
+
+  get lines(): ShownLine[] {
+    return this.data.list.map(shownLine);
+  }
+
+  get freight(): string {
+    return freightText(this.data.post_fee, this.data.freight_payer);
+  }
+
+  private get buyNowFields() {
+    const { goods_guid, skus, skus_alias, amount } = this.data;
+    return { goods_guid, skus, skus_alias, amount };
+  }
+
+  GetBuyNowOrderData(): Promise<void> {
+    return call('Shopping/GetBuyNowOrderData', { auth_code: this.data.auth_code, ...this.buyNowFields })
+      .then((res) => this.take(res), toastFailure);
+  }
+
+  GetCartOrderData(): Promise<void> {
+    return call('Shopping/GetCartOrderData', { auth_code: this.data.auth_code }).then((res) => this.take(res), (e) => {
+      toastFailure(e);
+      P.log.log('Shopping/GetCartOrderData', failureText(e));
+    });
+  }
+
+  private take(res: Envelope): void {
+    this.data.noAddr = true;
+    for (const a of Array.isArray(res.address_data) ? res.address_data : []) {
+      if (isRecord(a) && (a.is_default === true || isOne(a.is_default))) {
+        this.data.addr = a as Partial<AddressRecord>;
+        this.data.noAddr = false;
+      }
+    }
+    const goods = isRecord(res.goods_data) ? res.goods_data : {};
+    if (this.buyNow) this.data.list = isRecord(goods.goodsItem) ? [goods.goodsItem] : [];
+    else this.data.list = Array.isArray(goods.cartItemList) ? goods.cartItemList.filter(isRecord) : [];
+    this.data.supplier = goods.supplier ?? 0;
+    this.data.freight_payer = goods.freight_payer ?? 0;
+    this.data.post_fee = goods.post_fee ?? 0;
+    this.data.totalPrice = res.totalPrice ?? 0;
+    this.data.totalNum = res.totalNum ?? 0;
+  }
+
+  radioChangeTids(value: string): void {
+    const at = TIDS.findIndex((t) => t.value === value);
+    if (at >= 0) this.data.current = at;
+  }
+
+  btnAddr(): void {
+    P.nav.push(to('addr'));
+  }
+
+  btnDetail(goods_guid: string): void {
+    P.nav.push(to('detail', { goods_Guid: goods_guid }));
+  }
+
+  async ConfirmOrder(): Promise<void> {
+    if (this.data.noAddr) {
+      toast('请先添加收货地址');
+      return;
+    }
+    if (this.placed) return;
+    await this.inflight.run('submit', () => this.submit());
+  }
+
+  private async submit(): Promise<void> {
+    this.data.isSubmitIng = true;
+    P.ui.showLoading('提交中');
+    const fields = {
+      auth_code: this.data.auth_code,
+      addrId: String(this.data.addr.id ?? ''),
+      supplier: String(this.data.supplier ?? ''),
+      types: TIDS[this.data.current]?.value ?? '',
+      tid: this.data.tidNumber,
+      buyer_msg: '',
+    };
+    try {
+      const res = this.buyNow
+        ? await call('Shopping/ConfirmBuyNowOrder', { ...fields, ...this.buyNowFields })
+        : await call('Shopping/ConfirmOrder', fields);
+      this.data.isSubmitIng = false;
+      this.placed = true;
+      P.ui.hideLoading();
+      toast(messageOf(res) ?? '');
+      this.switchTimer = P.clock.setTimeout(() => {
+        this.switchTimer = undefined;
+        P.nav.switchTab(to('product'));
+      }, SWITCH_DELAY_MS);
+    } catch (e) {
+      this.data.isSubmitIng = false;
+      P.ui.hideLoading();
+      toastFailure(e);
+    }
+  }
+}
