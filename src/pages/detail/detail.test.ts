@@ -79,6 +79,24 @@ describe('the three-step load', () => {
     expect(mem.toasts).toContainEqual({ title: '商品不存在或已下架', icon: 'none', duration: 2000 });
   });
 
+  it('is loading until the product comes; a failed first load offers to try again', async () => {
+    const held = new Held();
+    mem.reply('Product/GetDetailAsNeeded', held);
+    mem.reply('User/GetUserInfo', { success: 1, userinfo: {} });
+    const page = await shown(new DetailPage(), { goods_Guid: 'G1' });
+    expect(page.data).toMatchObject({ loaded: false, failed: false });
+    held.resolve({ success: 0, msg: '商品不存在或已下架' });
+    await settle();
+    expect(page.data).toMatchObject({ loaded: false, failed: true });
+
+    mem.reply('Product/GetDetailAsNeeded', steps([COLOUR]));
+    page.GetDetailAsNeeded('base');
+    expect(page.data.failed).toBe(false);
+    await settle();
+    expect(page.data).toMatchObject({ loaded: true, failed: false });
+    expect(page.data.size.map((p) => p.vidName)).toEqual(['颜色']);
+  });
+
   it('reloads on coming back, chooses the first values again and keeps the quantity', async () => {
     const page = await open();
     page.btnChooseSize(1627207, 3001, '');

@@ -75,6 +75,10 @@ export default class DetailPage extends Page {
     auth_code: '',
     userinfo: '' as UserInfo | '',
     pdd_percent: '' as unknown,
+    /** the product has come: until then the screen shows a loading state, not bare prices */
+    loaded: false,
+    /** the first load failed: the screen offers to try again */
+    failed: false,
   };
 
   /** Made in onLoad, where `this` is the page as the host holds it, so its hooks redraw the screen. */
@@ -131,9 +135,11 @@ export default class DetailPage extends Page {
   /** One step of the chained load: base, then description pictures, then the specifications. */
   GetDetailAsNeeded(step: Step = 'base'): void {
     const { auth_code, goods_Guid } = this.data;
+    this.data.failed = false;
     call('Product/GetDetailAsNeeded', { auth_code, goods_Guid, [STEP_FLAGS[step]]: 1 }).then((res) => {
       const d = isRecord(res.Detail) ? res.Detail : {};
       const data = this.data;
+      data.loaded = true;
       if (data.need_desc && data.need_sku) data.detail = { ...d };
       if ('Images' in d) data.banner = texts(d.Images);
       if ('Video' in d) data.video = typeof d.Video === 'string' ? d.Video : '';
@@ -156,7 +162,10 @@ export default class DetailPage extends Page {
       }
       P.ui.hideToast();
       this.btnSettingDefaultChoose();
-    }, toastFailure);
+    }, (e) => {
+      if (!this.data.loaded) this.data.failed = true;
+      toastFailure(e);
+    });
   }
 
   /** Marks the value in its property and takes it into the sku when the property is the first or second. */

@@ -23,12 +23,18 @@ describe('the notice screen', () => {
     expect(mem.sent('Index/GetNewsDetail')).toEqual([{ id: '' }]);
   });
 
-  it('stays empty on a failure, which goes to the log only', async () => {
+  it('stays empty on a failure, which goes to the log only; trying again loads it', async () => {
     mem.reply('Index/GetNewsDetail', { success: 0, msg: '公告不存在' });
     const page = await open({ id: '404' });
-    expect(page.data).toMatchObject({ loaded: false, title: '', content: '' });
+    expect(page.data).toMatchObject({ loaded: false, failed: true, title: '', content: '' });
     expect(mem.toasts).toEqual([]);
     expect(mem.logs).toContainEqual(['Index/GetNewsDetail', '公告不存在']);
+
+    mem.reply('Index/GetNewsDetail', { success: 1, data: { title: '春节发货安排' } });
+    page.GetNewsDetail();
+    expect(page.data.failed).toBe(false);
+    await settle();
+    expect(page.data).toMatchObject({ loaded: true, failed: false, title: '春节发货安排' });
   });
 
   it('loads once, not each time it comes to the front', async () => {

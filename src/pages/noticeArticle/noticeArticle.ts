@@ -12,6 +12,8 @@ export default class NoticeArticlePage extends Page {
     add_time: '',
     content: '',
     loaded: false,
+    /** the last load failed: the screen offers to try again instead of a spinner */
+    failed: false,
   };
 
   onLoad(query: Query): void {
@@ -20,12 +22,16 @@ export default class NoticeArticlePage extends Page {
   }
 
   GetNewsDetail(): void {
+    this.data.failed = false;
     call('Index/GetNewsDetail', { id: this.data.id }).then((res) => {
       const notice = isRecord(res.data) ? res.data : {};
       this.data.title = text(notice.title);
       this.data.add_time = text(notice.add_time);
       this.data.content = text(notice.content);
       this.data.loaded = true;
-    }, logFailure('Index/GetNewsDetail'));
+    }, (e) => {
+      this.data.failed = true;
+      logFailure('Index/GetNewsDetail')(e);
+    });
   }
 }

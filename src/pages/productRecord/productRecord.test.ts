@@ -182,6 +182,24 @@ describe('ticks and deletion', () => {
     expect(mem.sent('Puhuo/GetPuhuoLog')).toHaveLength(1);
   });
 
+  it.each([
+    ['one job', 'delete:31', (p: ProductRecordPage) => p.btnDeleteProduct(31)],
+    ['a batch', 'deleteAll', (p: ProductRecordPage) => p.btnDeleteProductAll()],
+  ])('a second tap on deleting %s while the first is under way sends nothing', async (_n, key, act) => {
+    const page = await withJobs();
+    page.btnChoose(31);
+    const held = new Held();
+    mem.reply('Puhuo/DelPuhuoLog', held);
+    const first = act(page);
+    await settle();
+    expect(page.inflight.busy(key)).toBe(true);
+    await act(page);
+    held.resolve({ success: 1, msg: '删除成功' });
+    await first;
+    expect(mem.sent('Puhuo/DelPuhuoLog')).toHaveLength(1);
+    expect(page.inflight.busy(key)).toBe(false);
+  });
+
   it('opens the record detail with the job id', async () => {
     const page = await withJobs();
     page.btnView(34);

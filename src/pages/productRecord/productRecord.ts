@@ -2,6 +2,7 @@ import { P } from '@/platform';
 import { call, logFailure, toast, toastFailure } from '@/app/api';
 import { isRecord, messageOf } from '@/app/envelope';
 import { Page } from '@/app/page';
+import { InFlight } from '@/app/inflight';
 import { guardToken, type UserInfo } from '@/app/session';
 import { to } from '@/app/routes';
 import { PagedList, type MoreResult, type PageReply } from '@/components/pagedList/pagedList';
@@ -35,6 +36,9 @@ export function tickedIds(list: Job[]): string {
 }
 
 export default class ProductRecordPage extends Page {
+  /** deletions under way: their buttons show loading and a second tap sends nothing */
+  readonly inflight = new InFlight();
+
   data = {
     auth_code: '',
     userinfo: '' as UserInfo | '',
@@ -122,23 +126,27 @@ export default class ProductRecordPage extends Page {
   }
 
   async btnDeleteProduct(id: Job['id']): Promise<void> {
-    try {
-      const res = await call('Puhuo/DelPuhuoLog', { auth_code: this.data.auth_code, ids: String(id) });
-      toast(messageOf(res) ?? '删除成功', 'success');
-      const { paging } = this.data;
-      paging.items = paging.items.filter((j) => j.id !== id);
-    } catch (e) {
-      toastFailure(e);
-    }
+    await this.inflight.run(`delete:${id}`, async () => {
+      try {
+        const res = await call('Puhuo/DelPuhuoLog', { auth_code: this.data.auth_code, ids: String(id) });
+        toast(messageOf(res) ?? '删除成功', 'success');
+        const { paging } = this.data;
+        paging.items = paging.items.filter((j) => j.id !== id);
+      } catch (e) {
+        toastFailure(e);
+      }
+    });
   }
 
   async btnDeleteProductAll(): Promise<void> {
-    try {
-      const res = await call('Puhuo/DelPuhuoLog', { auth_code: this.data.auth_code, ids: tickedIds(this.data.list) });
-      toast(messageOf(res) ?? '删除成功', 'success');
-      this.reload();
-    } catch (e) {
-      toastFailure(e);
-    }
+    await this.inflight.run('deleteAll', async () => {
+      try {
+        const res = await call('Puhuo/DelPuhuoLog', { auth_code: this.data.auth_code, ids: tickedIds(this.data.list) });
+        toast(messageOf(res) ?? '删除成功', 'success');
+        this.reload();
+      } catch (e) {
+        toastFailure(e);
+      }
+    });
   }
 }

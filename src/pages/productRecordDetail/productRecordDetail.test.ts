@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { memoryPlatform, settle, type MemoryPlatform } from '@/platform/memory';
+import { Held, memoryPlatform, settle, type MemoryPlatform } from '@/platform/memory';
 import ProductRecordDetailPage from './productRecordDetail';
 import { shown } from '../testing';
 
@@ -46,6 +46,20 @@ describe('record detail', () => {
     expect(mem.sent('Puhuo/DelPuhuoSubLog')).toEqual([{ auth_code: 'tok', ids: '7' }]);
     expect(page.data.list.map((r) => r.id)).toEqual([8]);
     expect(mem.lastToast).toEqual({ title: '删除成功', icon: 'success', duration: 2000 });
+  });
+
+  it('sends one deletion for a double tap', async () => {
+    const page = await open();
+    const held = new Held();
+    mem.reply('Puhuo/DelPuhuoSubLog', held);
+    const first = page.btnDelPuhuoSubLog(7);
+    await settle();
+    expect(page.inflight.busy('delete:7')).toBe(true);
+    await page.btnDelPuhuoSubLog(7);
+    held.resolve({ success: 1, msg: '删除成功' });
+    await first;
+    expect(mem.sent('Puhuo/DelPuhuoSubLog')).toHaveLength(1);
+    expect(page.data.list.map((r) => r.id)).toEqual([8]);
   });
 
   it('shows a failed deletion without the success icon', async () => {

@@ -1,6 +1,7 @@
 import { call, logFailure, toast, toastFailure } from '@/app/api';
 import { isRecord, messageOf } from '@/app/envelope';
 import { Page, type Query } from '@/app/page';
+import { InFlight } from '@/app/inflight';
 import { guardToken, type UserInfo } from '@/app/session';
 
 export interface ProductResult {
@@ -14,6 +15,9 @@ export interface ProductResult {
 }
 
 export default class ProductRecordDetailPage extends Page {
+  /** deletions under way: their buttons show loading and a second tap sends nothing */
+  readonly inflight = new InFlight();
+
   data = {
     id: '',
     auth_code: '',
@@ -40,12 +44,14 @@ export default class ProductRecordDetailPage extends Page {
   }
 
   async btnDelPuhuoSubLog(id: ProductResult['id']): Promise<void> {
-    try {
-      const res = await call('Puhuo/DelPuhuoSubLog', { auth_code: this.data.auth_code, ids: String(id) });
-      toast(messageOf(res) ?? '删除成功', 'success');
-      this.data.list = this.data.list.filter((r) => r.id !== id);
-    } catch (e) {
-      toastFailure(e);
-    }
+    await this.inflight.run(`delete:${id}`, async () => {
+      try {
+        const res = await call('Puhuo/DelPuhuoSubLog', { auth_code: this.data.auth_code, ids: String(id) });
+        toast(messageOf(res) ?? '删除成功', 'success');
+        this.data.list = this.data.list.filter((r) => r.id !== id);
+      } catch (e) {
+        toastFailure(e);
+      }
+    });
   }
 }
