@@ -4,7 +4,7 @@ import type { State } from '../state';
 import { FONT, SVG_TYPE, svgDocument } from './svg';
 
 function stockGuidePicture(): string {
-  const bars = [['女装', 220], ['男装', 180], ['家居', 150], ['母婴', 120], ['美妆', 95]] as const;
+  const bars = [['女装', 180], ['男装', 150], ['家居', 125], ['母婴', 100], ['美妆', 80]] as const;
   return svgDocument(600, 300, '<rect width="600" height="300" rx="16" fill="#f2f8ff"/>'
     + `<text x="30" y="48" font-size="26" font-weight="bold" font-family="${FONT}" fill="#2b6cb0">近 30 天热销类目</text>`
     + bars.map(([name, h], i) => {
