@@ -35,7 +35,7 @@ describe.skipIf(NO_BROWSER)('privacy journeys', () => {
     await expect(dialog.locator('button', { hasText: '拒绝' }).isVisible()).resolves.toBe(true);
     await keepScreenshot(page, 'privacy-dialog');
     await dialog.locator('button', { hasText: '同意' }).click();
-    await expect(login.getByRole('dialog').count()).resolves.toBe(0);
+    await dialog.waitFor({ state: 'hidden' });
     await waitForRoute(page, 'pages/login/login');
   });
 });
