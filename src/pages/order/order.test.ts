@@ -1,0 +1,190 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Held, settle, type MemoryPlatform } from '@/platform/memory';
+import type { Fields } from '@/platform';
+import { shown, signedInPlatform } from '../testing';
+import { to } from '@/app/routes';
+import { openReturns } from '@/account/account';
+import OrderPage, { BUILT_IN_STATUS, cardActions, freightText, statusColour } from './order';
+
+let mem: MemoryPlatform;
+
+function orders(n: number, over: Record<string, unknown> = {}) {
+  return Array.from({ length: n }, (_, i) => ({
+    id: i + 1, guid: `g${i + 1}`, platform_no: `XQ${i + 1}`, trade_status: 0, trade_status_name: '未付款', addDate: 't',
+    shipping_corp: '快递', ship_name: '王*', total_amount: 10, post_fee: 0, req_btn_title: '', ...over,
+  }));
+}
+
+function serve(all: ReturnType<typeof orders>) {
+  mem.reply('Orders/GetOrders', (f: Fields) => {
+    const size = Number(f.pageSize);
+    const index = Number(f.pageIndex);
+    return { success: 1, total: all.length, data: all.slice((index - 1) * size, index * size) };
+  });
+}
+
+beforeEach(() => {
+  mem = signedInPlatform();
+  mem.reply('Orders/GetOrderStatus', { success: 1, data: BUILT_IN_STATUS });
+  serve(orders(3));
+});
+
+describe('paging', () => {
+  it.each([
+    [10, [10], true],
+    [11, [10, 11], true],
+  ])('%i orders: pages of %j, then "我也是有底线的"', async (n, sizes, finished) => {
+    serve(orders(n));
+    const page = await shown(new OrderPage());
+    expect(page.orders.items).toHaveLength(10);
+    expect(page.orders.finished).toBe(n === 10);
+    if (n > 10) {
+      await page.GetOrders();
+      expect(page.orders.items).toHaveLength(sizes.at(-1)!);
+    }
+    expect(page.orders.finished).toBe(finished);
+    expect(mem.sent('Orders/GetOrders').map((f) => [f.pageSize, f.pageIndex])).toEqual(sizes.map((_, i) => [10, i + 1]));
+  });
+
+  it('"全部订单" comes first and is sent as the empty text; no orders shows the empty state', async () => {
+    serve([]);
+    const page = await shown(new OrderPage());
+    expect(page.data.arrayStatus[0]).toBe('全部订单');
+    expect(page.statusLabel).toBe('全部订单');
+    expect(mem.sent('Orders/GetOrders')[0]).toEqual({ auth_code: 'tok', pageSize: 10, pageIndex: 1, trade_status: '' });
+    expect(page.orders.empty).toBe(true);
+  });
+
+  it('a service list without "全部订单" leaves the picker on "订单状态"', async () => {
+    mem.reply('Orders/GetOrderStatus', { success: 1, data: BUILT_IN_STATUS.slice(0, 7) });
+    const page = await shown(new OrderPage());
+    expect(page.data.indexStatus).toBe(-1);
+    expect(page.statusLabel).toBe('订单状态');
+  });
+});
+
+describe('filters', () => {
+  it('the "-2" hand-over opens on "退货中" once; the next visit shows all orders again', async () => {
+    openReturns();
+    const page = await shown(new OrderPage());
+    expect(page.statusLabel).toBe('退货中');
+    expect(mem.sent('Orders/GetOrders')[0].trade_status).toBe('-2');
+    expect(mem.store.get('trade_status')).toBe('');
+    page.onShow();
+    await settle();
+    expect(page.statusLabel).toBe('全部订单');
+    expect(mem.sent('Orders/GetOrders')[1].trade_status).toBe('');
+  });
+
+  it('search keeps the status and sends the keyword by type; changing the status clears the keyword', async () => {
+    const page = await shown(new OrderPage());
+    page.btnChangeStatus(1);
+    await settle();
+    page.data.keyword = 'XQ2';
+    page.btnSearch();
+    await settle();
+    page.btnChangeType(1);
+    page.data.keyword = '王';
+    page.btnSearch();
+    await settle();
+    page.btnChangeStatus(3);
+    await settle();
+    expect(mem.sent('Orders/GetOrders').slice(1).map(({ trade_status, order_no, ship_name }) => ({ trade_status, order_no, ship_name }))).toEqual([
+      { trade_status: '0', order_no: undefined, ship_name: undefined },
+      { trade_status: '0', order_no: 'XQ2', ship_name: undefined },
+      { trade_status: '0', order_no: undefined, ship_name: '王' },
+      { trade_status: '2', order_no: undefined, ship_name: undefined },
+    ]);
+    expect(page.data.keyword).toBe('');
+  });
+});
+
+describe('cards', () => {
+  it.each([
+    [0, 'blue', 'pay'], [1, 'blue', 'return'], [2, 'orange', 'return'], [3, 'blue', ''], [5, 'grey', ''],
+    [-2, 'red', 'return'], [-1, 'grey', ''], [4, 'grey', ''], [-10, 'orange', ''], [9, '', ''], ['2', 'orange', 'return'],
+  ])('status %j: colour %j, actions %j', (code, colour, actions) => {
+    expect(statusColour(code)).toBe(colour);
+    expect(cardActions(code)).toBe(actions);
+  });
+
+  it.each([[0, '包邮'], ['0.00', '包邮'], [8, '8元']])('freight %j reads %s', (fee, text) => {
+    expect(freightText(fee)).toBe(text);
+  });
+
+  it('revealing puts the name into the record with that guid', async () => {
+    mem.reply('Orders/GetMarkTxt', { success: 1, data: { txt: '王小明' } });
+    const page = await shown(new OrderPage());
+    page.btnGetMarkTxt(page.orders.items[1]);
+    await settle();
+    expect(mem.sent('Orders/GetMarkTxt')).toEqual([{ auth_code: 'tok', guid: 'g2', field_type: 1 }]);
+    expect(page.orders.items.map((o) => o.ship_name)).toEqual(['王*', '王小明', '王*']);
+  });
+
+  it('the return button and "查看" open their screens with the record', async () => {
+    const page = await shown(new OrderPage());
+    const o = page.orders.items[0];
+    page.btnReturn(o);
+    expect(mem.lastNav?.url).toBe(to('refundmentApply', { platform_no: 'XQ1', guid: 'g1', id: 1 }));
+    page.btnView(o);
+    expect(mem.lastNav?.url).toBe(to('orderDetail', { id: 1, guid: 'g1' }));
+  });
+});
+
+describe('paying, closing and scanning', () => {
+  it.each([
+    ['btnPay', 'Orders/Pay'],
+    ['btnCancle', 'Orders/cancel'],
+  ] as const)('%s blocks behind "提交中", sends once, then reloads page 1 and the status list', async (handler, endpoint) => {
+    const held = new Held();
+    mem.reply(endpoint, held);
+    const page = await shown(new OrderPage());
+    const first = page[handler](2);
+    void page[handler](2);
+    await settle();
+    expect(mem.sent(endpoint)).toEqual([{ auth_code: 'tok', idlist: '2' }]);
+    held.resolve({ success: 1, msg: 'ok' });
+    await first;
+    await settle();
+    expect(mem.loading).toEqual([{ show: true, title: '提交中' }, { show: false }]);
+    expect(mem.sent('Orders/GetOrders')).toHaveLength(2);
+    expect(mem.sent('Orders/GetOrderStatus')).toHaveLength(2);
+    expect(mem.toasts).toEqual([]);
+  });
+
+  it('a failed payment closes the indicator, says why and leaves the card', async () => {
+    mem.reply('Orders/Pay', { success: 0, msg: '余额不足，当前余额1元' });
+    const page = await shown(new OrderPage());
+    await page.btnPay(1);
+    expect(mem.loading).toEqual([{ show: true, title: '提交中' }, { show: false }]);
+    expect(mem.lastToast?.title).toBe('余额不足，当前余额1元');
+    expect(page.orders.items).toHaveLength(3);
+    expect(mem.sent('Orders/GetOrders')).toHaveLength(1);
+  });
+
+  it('a scan that finds nothing keeps the list and shows the message; one that finds orders reloads', async () => {
+    mem.reply('Orders/ScanOrders', { success: 1, orderNum: 0, msg: '暂未发现需要补的订单' });
+    const page = await shown(new OrderPage());
+    await page.ScanOrders();
+    expect(mem.lastToast?.title).toBe('暂未发现需要补的订单');
+    expect(mem.sent('Orders/GetOrders')).toHaveLength(1);
+
+    const held = new Held();
+    mem.reply('Orders/ScanOrders', held);
+    const scan = page.ScanOrders();
+    await page.ScanOrders();
+    held.resolve({ success: 1, orderNum: 2, msg: '补单成功' });
+    await scan;
+    await settle();
+    expect(mem.sent('Orders/ScanOrders')).toHaveLength(2);
+    expect(mem.sent('Orders/GetOrders')).toHaveLength(2);
+    expect(mem.lastToast?.title).toBe('补单成功');
+  });
+
+  it('a failed scan shows its text', async () => {
+    mem.reply('Orders/ScanOrders', { success: 0, msg: '店铺授权已过期' });
+    const page = await shown(new OrderPage());
+    await page.ScanOrders();
+    expect(mem.lastToast?.title).toBe('店铺授权已过期');
+  });
+});
