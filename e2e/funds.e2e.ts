@@ -46,6 +46,13 @@ describe.skipIf(NO_BROWSER)('funds', () => {
     await add.getByRole('button', { name: '确认支付：200元' }).click();
     await payPage.getByRole('button', { name: '模拟支付失败' }).click();
     await page.locator('.van-toast', { hasText: '支付失败，请重新支付' }).waitFor();
+    await page.locator('.xq-payment').waitFor({ state: 'detached' });
+    // so does a payment page closed with the back button, which leaves the screen in place
+    await add.getByRole('button', { name: '确认支付：200元' }).click();
+    await payPage.getByRole('button', { name: '模拟支付成功' }).waitFor();
+    await page.goBack();
+    await page.locator('.xq-payment').waitFor({ state: 'detached' });
+    await waitForRoute(page, ADD);
     expect(balance('demo')).toBe(1488.5);
 
     // the home tab stores the fresh record when shown and shows it from its next visit on
@@ -104,6 +111,33 @@ describe.skipIf(NO_BROWSER)('funds', () => {
     await flow.locator('[data-test=flow-end]').waitFor();
     await expect(flow.locator('[data-test=flow-item]').count()).resolves.toBe(25);
     expect(await flow.locator('.flow__fee--in').count()).toBeGreaterThan(0);
+  });
+
+  it('shows the mini-program code to scan where it cannot be launched, and the Taobao page in a tab of its own', async () => {
+    const page = await openSignedIn(browser(), 'demo');
+    await toCenterEntry(page, '绑定微店');
+    await waitForRoute(page, 'pages/bindResault/bindResault');
+    await screen(page, 'pages/bindResault/bindResault').locator('[data-test=bind-picture]').click();
+    const dialog = page.locator('.van-dialog');
+    await dialog.getByText('请使用微信扫一扫打开小程序').waitFor();
+    await expect.poll(() => dialog.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await page.waitForTimeout(400);
+    await keepScreenshot(page, 'funds-mini-program');
+    // back closes the dialog and leaves the screen in place
+    await page.goBack();
+    await dialog.waitFor({ state: 'hidden' });
+    await waitForRoute(page, 'pages/bindResault/bindResault');
+
+    await screen(page, 'pages/bindResault/bindResault').locator('[data-test=menu]').click();
+    await screen(page, 'pages/bindResault/bindResault').locator('li', { hasText: '账户加款' }).click();
+    await waitForRoute(page, ADD);
+    const add = screen(page, ADD);
+    await add.locator('[data-test=pay]', { hasText: '淘宝支付' }).click();
+    const [tab] = await Promise.all([page.context().waitForEvent('page'), add.getByRole('button', { name: '确认支付：100元' }).click()]);
+    await tab.getByRole('button', { name: '模拟支付成功' }).click();
+    await tab.getByText('支付成功').first().waitFor();
+    expect(balance('demo')).toBe(1388.5);
+    await tab.close();
   });
 
   it('re-authorises expired\'s shop in the embedded page and sees it hosted', async () => {

@@ -21,6 +21,10 @@ button { width: 100%; height: 46px; border: 0; border-radius: 23px; font-size: 1
 button.secondary { background: #fff; color: #e2483d; border: 1px solid #e2483d; }
 `;
 
+// A framed page's own navigations would pile up in the app's history (its back button would walk
+// through them first), so the pages answer their forms by replacing themselves.
+const REPLACE_ON_SUBMIT = "document.addEventListener('submit',function(e){e.preventDefault();location.replace(e.target.action);});";
+
 /** A whole page; `body` is markup built from escaped values, `data` becomes escaped data-* attributes. */
 export function htmlPage(title: string, body: string, data: Record<string, string> = {}, script = ''): { type: string; body: string } {
   const attrs = Object.entries(data).map(([k, v]) => ` data-${k}="${escapeHtml(v)}"`).join('');
@@ -28,6 +32,6 @@ export function htmlPage(title: string, body: string, data: Record<string, strin
     type: HTML_TYPE,
     body: `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">`
       + `<title>${escapeHtml(title)}</title><style>${STYLE}</style></head><body${attrs}><main>${body}</main>`
-      + (script ? `<script>${script}</script>` : '') + '</body></html>',
+      + `<script>${REPLACE_ON_SUBMIT}${script}</script></body></html>`,
   };
 }

@@ -2,6 +2,7 @@
 // page (the local service plays one) framed over the app; the page's answer is the payment's outcome.
 import type { PaymentFailure, PaymentPort } from '../ports';
 import { frameSandbox, isWebAddress } from '../address';
+import { holdOverlay } from './overlays';
 import { settings } from '@/app/settings';
 import { PAYMENT_MESSAGE, type PaymentPageMessage } from '@/contracts/addmoney';
 
@@ -53,7 +54,7 @@ function framedPayment(url: string, log: (...parts: unknown[]) => void): Promise
 
     const end = (outcome: () => void): void => {
       window.removeEventListener('message', onMessage);
-      window.removeEventListener('popstate', onBack);
+      release();
       layer.remove();
       outcome();
     };
@@ -66,10 +67,11 @@ function framedPayment(url: string, log: (...parts: unknown[]) => void): Promise
         end(() => reject(failure(`requestPayment:fail ${m.reason ?? ''}`.trim())));
       }
     };
-    const onBack = (): void => end(() => reject(failure('requestPayment:fail cancel')));
-    close.addEventListener('click', onBack);
+    const cancel = (): void => end(() => reject(failure('requestPayment:fail cancel')));
+    // the browser's back button closes the payment page first, as the close button does
+    const release = holdOverlay(cancel);
+    close.addEventListener('click', cancel);
     window.addEventListener('message', onMessage);
-    window.addEventListener('popstate', onBack);
     document.body.appendChild(layer);
   });
 }
