@@ -1,0 +1,68 @@
+// The nine-picture poster: our painter (layout, Canvas 2D, PNG) against a DOM snapshot of the same
+// poster by html2canvas, both from pictures already decoded, in the same page.
+import { build } from 'vite';
+import { fileURLToPath } from 'node:url';
+import { median, type Bench } from './harness';
+
+const RUNS = 15;
+const SNAPSHOT_RUNS = 5;
+
+/** The page part, bundled on its own so the app's build stays as it is. */
+async function pageScript(): Promise<string> {
+  const out = await build({
+    configFile: false,
+    logLevel: 'warn',
+    resolve: { alias: { '@': fileURLToPath(new URL('../src', import.meta.url)) } },
+    build: { write: false, minify: true, lib: { entry: fileURLToPath(new URL('./poster-page.ts', import.meta.url)), formats: ['iife'], name: 'posterBenchPage' } },
+  });
+  const first = Array.isArray(out) ? out[0] : out;
+  if (!('output' in first)) throw new Error('no bundle');
+  return first.output[0].type === 'chunk' ? first.output[0].code : '';
+}
+
+async function form(baseUrl: string, endpoint: string, fields: Record<string, string | number>): Promise<Record<string, unknown>> {
+  const res = await fetch(`${baseUrl}/api/${endpoint}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])),
+  });
+  return (await res.json()) as Record<string, unknown>;
+}
+
+/** Nine pictures of the catalogue: a product's main and description pictures, as the panel takes them. */
+async function ninePictures(baseUrl: string): Promise<string[]> {
+  const { auth_code } = await form(baseUrl, 'User/Login', { username: 'demo', pwd: 'demo123' });
+  const list = await form(baseUrl, 'Product/GetProductList', { auth_code: String(auth_code), pageSize: 5, pageIndex: 1 });
+  const urls: string[] = [];
+  for (const p of list.data as Array<{ goods_Guid: string }>) {
+    const d = (await form(baseUrl, 'Product/GetDetailAsNeeded', { auth_code: String(auth_code), goods_Guid: p.goods_Guid, need_master_image: 1, need_desc_Images: 1 })).Detail as { Images: string[]; Desc_Images: string[] };
+    urls.push(...d.Images, ...d.Desc_Images);
+    if (urls.length >= 9) break;
+  }
+  return urls.slice(0, 9);
+}
+
+interface Run { times: number[]; width?: number; height?: number }
+
+const poster: Bench = async ({ openSignedIn, baseUrl }) => {
+  const [script, urls] = await Promise.all([pageScript(), ninePictures(baseUrl)]);
+  const page = await openSignedIn('');
+  await page.addScriptTag({ content: script });
+  const run = (kind: 'ours' | 'snapshot', runs: number) =>
+    page.evaluate<Run, [string, string[], number]>(([k, u, n]) => (window as unknown as { posterBench: Record<string, (u: string[], n: number) => Promise<Run>> }).posterBench[k](u, n), [kind, urls, runs]);
+  // a first round of each warms the engine up
+  await run('ours', 3);
+  await run('snapshot', 1);
+  const ours = await run('ours', RUNS);
+  const snapshot = await run('snapshot', SNAPSHOT_RUNS);
+  await page.context().close();
+  const a = median(ours.times);
+  const b = median(snapshot.times);
+  return [
+    { name: `nine-picture poster, our painter ${ours.width}×${ours.height} PNG (median of ${RUNS})`, value: a, unit: 'ms', target: '<= 100 ms' },
+    { name: `same poster, html2canvas DOM snapshot (median of ${SNAPSHOT_RUNS})`, value: b, unit: 'ms' },
+    { name: 'html2canvas / our painter', value: b / a, unit: '×', target: '>= 5' },
+  ];
+};
+
+export default poster;

@@ -1,0 +1,133 @@
+import { describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
+import type { Download, Page } from 'playwright-core';
+import { NO_BROWSER, keepScreenshot, openSignedIn, screen, serviceUrl, useBrowser, waitForRoute } from './harness';
+
+const TAB = 'pages/product/product';
+const MINE = 'pages/productMy/productMy';
+const CENTRE = 'pages/myCenter/myCenter';
+
+async function allowClipboard(page: Page): Promise<void> {
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: serviceUrl() });
+}
+
+const clipboard = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
+
+/** Every download the page starts, as it comes. */
+function downloads(page: Page): Download[] {
+  const seen: Download[] = [];
+  page.on('download', (d) => seen.push(d));
+  return seen;
+}
+
+/** Size and the colours at the middle of the top and bottom rows of a PNG, read in the page. */
+async function pngFacts(page: Page, file: string) {
+  const data = `data:image/png;base64,${readFileSync(file).toString('base64')}`;
+  return page.evaluate(async (src) => {
+    const img = new Image();
+    img.src = src;
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = img.naturalWidth;
+    canvas.height = img.naturalHeight;
+    const ctx = canvas.getContext('2d')!;
+    ctx.drawImage(img, 0, 0);
+    const at = (y: number) => Array.from(ctx.getImageData(Math.floor(canvas.width / 2), y, 1, 1).data.slice(0, 3));
+    return { width: canvas.width, height: canvas.height, top: at(2), bottom: at(canvas.height - 2) };
+  }, data);
+}
+
+describe.skipIf(NO_BROWSER)('sharing', () => {
+  const browser = useBrowser();
+
+  it('opens the panel from the supply-goods tab, saves a nine-picture poster and the pictures of "多图"', async () => {
+    const page = await openSignedIn(browser(), 'demo');
+    await allowClipboard(page);
+    const saved = downloads(page);
+    await page.locator(`nav.tab-bar [data-tab="${TAB}"]`).click();
+    await waitForRoute(page, TAB);
+    const tab = screen(page, TAB);
+    await tab.locator('[data-test=product-row]').first().waitFor();
+    await tab.locator('[data-test=product-row] [data-test=share-open]').first().click();
+
+    const panel = page.locator('[data-test=share-panel]');
+    await panel.getByText('请编辑转发内容').waitFor();
+    await page.locator('.van-toast', { hasText: '转发文案已复制到粘贴板' }).waitFor();
+    const copied = await clipboard(page);
+    expect(copied).toMatch(/^.+。.+$/);
+    const labels = await panel.locator('[data-test^=share-]').filter({ has: page.locator('span') }).allTextContents();
+    expect(labels.map((t) => t.trim())).toEqual(['微信', '朋友圈', '保存到相册', '抖音', 'QQ', 'QQ空间', '微博']);
+    await keepScreenshot(page, 'share-panel');
+
+    await panel.getByRole('tab', { name: '九宫格' }).click();
+    await panel.locator('[data-test=share-tab-4] [data-test=share-price]').waitFor();
+    await keepScreenshot(page, 'share-nine');
+    await panel.locator('[data-test=share-down]').click();
+    await page.locator('.van-toast', { hasText: '图片保存成功～' }).waitFor({ timeout: 15000 });
+    expect(saved).toHaveLength(1);
+    expect(saved[0].suggestedFilename()).toMatch(/-九宫格\.png$/);
+    const facts = await pngFacts(page, await saved[0].path());
+    expect(facts.width).toBeGreaterThanOrEqual(750);
+    expect(facts.height).toBeGreaterThan(facts.width);
+    const [r, g, b] = facts.top;
+    expect(r).toBeGreaterThan(200);
+    expect(g).toBeLessThan(120);
+    expect(b).toBeLessThan(140);
+    expect(facts.bottom).toEqual([255, 255, 255]);
+
+    await panel.getByRole('tab', { name: '多图' }).click();
+    const pictures = await panel.locator('[data-test=share-tab-0] img').count();
+    expect(pictures).toBeGreaterThan(1);
+    await panel.locator('[data-test=share-down]').click();
+    await page.locator('.van-toast', { hasText: '图片已经全部保存成功' }).waitFor({ timeout: 15000 });
+    await expect.poll(() => saved.length).toBe(1 + pictures);
+    for (const d of saved.slice(1)) expect(d.suggestedFilename()).toMatch(/-\d+\.png$/);
+    await keepScreenshot(page, 'share-saved');
+
+    // the browser's back button closes the panel first
+    await page.goBack();
+    await panel.waitFor({ state: 'hidden' });
+    await expect(page.evaluate(() => location.hash)).resolves.toBe(`#/${TAB}`);
+  });
+
+  it('lists, searches, deletes and copies a link on the on-sale goods screen', async () => {
+    const page = await openSignedIn(browser(), 'demo');
+    await allowClipboard(page);
+    await page.locator(`nav.tab-bar [data-tab="${CENTRE}"]`).click();
+    await waitForRoute(page, CENTRE);
+    await screen(page, CENTRE).getByText('宝贝管理').click();
+    await waitForRoute(page, MINE);
+    const mine = screen(page, MINE);
+    const items = mine.locator('[data-test=goods-item]');
+    await items.nth(19).waitFor();
+    await keepScreenshot(page, 'productMy-list');
+
+    const name = (await items.nth(2).locator('.mine__name').textContent())!.trim();
+    await mine.locator('[data-test=open-search]').click();
+    const dialog = mine.locator('[data-test=search-dialog]');
+    await dialog.locator('input[name=goodsName]').fill(name);
+    await dialog.getByRole('button', { name: '搜索' }).click();
+    await expect.poll(() => items.count()).toBe(1);
+    await expect(items.first().locator('.mine__name').textContent()).resolves.toBe(name);
+
+    await items.first().getByRole('button', { name: '复制链接' }).click();
+    await page.locator('.van-toast', { hasText: '复制成功' }).waitFor();
+    await expect(clipboard(page)).resolves.toMatch(/^https:\/\/.+goods_id=\d+$/);
+
+    await items.first().getByRole('button', { name: '删除' }).click();
+    await page.locator('.van-toast', { hasText: '删除成功' }).waitFor();
+    await expect.poll(() => items.count()).toBe(0);
+    await mine.getByText('~~暂无数据~~').waitFor();
+
+    // coming back lists everything but the deleted item
+    await mine.locator('[data-test=open-search]').click();
+    await dialog.locator('input[name=goodsName]').fill('');
+    await dialog.getByRole('button', { name: '搜索' }).click();
+    await items.nth(19).waitFor();
+    await expect(mine.locator('.mine__name', { hasText: name }).count()).resolves.toBe(0);
+
+    await items.first().locator('[data-test=share-open]').click();
+    await page.locator('[data-test=share-panel]').getByText('请编辑转发内容').waitFor();
+    await keepScreenshot(page, 'productMy-share');
+  });
+});
