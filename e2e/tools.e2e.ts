@@ -63,6 +63,7 @@ describe.skipIf(NO_BROWSER)('seller tools', () => {
     expect(username).toBe('13812345678');
     expect(password).toMatch(/^\w{8}$/);
     expect(await agent.locator('input[name=tradePwdOpen]').inputValue()).toBe('');
+    await page.waitForFunction(() => document.getAnimations().length === 0);
     await keepScreenshot(page, 'tools-agent-opened');
     await result.getByRole('button', { name: '确定' }).click();
     await result.waitFor({ state: 'hidden' });
@@ -83,24 +84,25 @@ describe.skipIf(NO_BROWSER)('seller tools', () => {
     const lookup = screen(page, LOOKUP);
     await lookup.getByRole('button', { name: '马上查询' }).click();
     await page.locator('.van-toast').getByText('请输入旺旺账号').waitFor();
-    await lookup.locator('input[name=account]').fill('tb_buyer_2026');
+    await lookup.locator('input[name=account]').fill('xq_buyer');
     await lookup.getByRole('button', { name: '马上查询' }).click();
     await waitForRoute(page, RESULT);
     const result = screen(page, RESULT);
-    await expect.poll(() => result.locator('[data-test=account-panel]').textContent()).toContain('tb_buyer_2026');
+    await expect.poll(() => result.locator('[data-test=account-panel]').textContent()).toContain('xq_buyer');
     for (const panel of ['account-panel', 'buyer-panel', 'seller-panel']) {
       expect(await result.locator(`[data-test=${panel}]`).isVisible(), panel).toBe(true);
     }
     expect(await result.locator('[data-test=buyer-panel]').textContent()).toContain('买家好评率：');
     expect(await result.locator('[data-test=seller-panel]').textContent()).toContain('店铺类型：');
-    const icon = result.locator('[data-test=buyer-icon]');
-    if (await icon.count()) {
-      const cls = (await icon.getAttribute('class')) ?? '';
-      const steps = Number(/\bw([1-5])\b/.exec(cls)?.[1]);
-      const box = (await icon.boundingBox())!;
+    expect(await result.locator('[data-test=utype] img').count()).toBe(1);
+    // the icons come from this service at 127.0.0.1:<port>: only their file names give the size
+    for (const [icon, cls, width] of [['buyer-icon', 'w4', 68], ['seller-icon', 'w5', 85]] as const) {
+      const img = result.locator(`[data-test=${icon}]`);
+      await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0)).toBe(true);
+      expect(await img.getAttribute('class')).toContain(cls);
+      const box = (await img.boundingBox())!;
       // the page is 375 wide: a unit of the 750-wide layout is half a pixel
-      expect(Math.round(box.width)).toBe(17 * steps);
-      expect(Math.round(box.height)).toBe(16);
+      expect([Math.round(box.width), Math.round(box.height)], icon).toEqual([width, 16]);
     }
     await keepScreenshot(page, 'tools-lookup-result');
   });
