@@ -1,7 +1,7 @@
 import { P } from '@/platform';
 import { call, logFailure, toast, toastFailure } from '@/app/api';
 import { isOne, isRecord, messageOf } from '@/app/envelope';
-import { writeKey } from '@/app/keys';
+import { readKeyText, writeKey } from '@/app/keys';
 import { Page } from '@/app/page';
 import { to } from '@/app/routes';
 import { guardToken } from '@/app/session';
@@ -73,7 +73,8 @@ export default class TrusteeshipListPage extends Page {
 
   async GetConfig(): Promise<void> {
     try {
-      const res = await call('APPConfig/GetConfig', { auth_code: this.data.auth_code });
+      // the token as the store holds it when the request goes out
+      const res = await call('APPConfig/GetConfig', { auth_code: readKeyText('auth_code') });
       const taobao = isRecord(res.Data) && isRecord(res.Data.taobao) ? res.Data.taobao : {};
       this.data.taobaoOrderApiClosed = taobao.orderApiClosed;
     } catch (e) {
