@@ -18,9 +18,13 @@ describe('the mark-up table', () => {
     [PLUS_30_PERCENT, 9.99, 12.99],
     [PLUS_30_PERCENT, '19.90', 25.87],
     [PLUS_30_PERCENT, 0.05, 0.07],
+    [PLUS_30_PERCENT, 20.456, 26.59],
+    [PLUS_30_PERCENT, '1.05', 1.37],
     [PLUS_10, 9.99, 19.99],
     [PLUS_20, 9.99, 29.99],
     [PLUS_10, '0.1', 10.1],
+    [PLUS_10, 20.456, 30.46],
+    [PLUS_10, 1.005, 11.01],
   ])('choice %i on %s gives %s', (position, base, price) => {
     expect(markedUp(position, base)).toBe(price);
   });
@@ -36,6 +40,8 @@ describe('the mark-up table', () => {
     expect(posterPrice('35')).toBe(35);
     expect(posterPrice(25.875)).toBe(25.88);
     expect(posterPrice(19.990000000000002)).toBe(19.99);
+    expect(posterPrice('1.005')).toBe(1.01);
+    expect(posterPrice(-1.005)).toBe(-1);
     expect(posterPrice('面议')).toBe('面议');
   });
 });

@@ -1,16 +1,42 @@
-// The marked-up price of a share: computed in whole cents, so 9.99 + 10 is 19.99.
-import { fromCents, toCents } from '@/app/money';
+// The marked-up price of a share, worked out on the exact decimal the service sent and kept in
+// whole cents: 9.99 + 10 is 19.99, and 1.3 × 20.456 is 26.59.
+import { fromCents } from '@/app/money';
 import { PLUS_10, PLUS_20, PLUS_30_PERCENT } from './data';
 
-/** 1.3 × the base, to the cent, halves upward; exact in whole numbers (25.875 never happens here). */
-function plus30Percent(cents: number): number {
-  return Math.floor((cents * 13 + 5) / 10);
+interface Decimal {
+  /** the value's digits without its point */
+  digits: bigint;
+  /** how many of them come after the point */
+  scale: number;
 }
 
-const RULES: Record<number, (cents: number) => number> = {
-  [PLUS_30_PERCENT]: plus30Percent,
-  [PLUS_10]: (cents) => cents + 1000,
-  [PLUS_20]: (cents) => cents + 2000,
+const PLAIN = /^[+-]?\d+(\.\d+)?$/;
+
+/** A price as an exact decimal; undefined when it does not read as a number. */
+function decimalOf(v: number | string): Decimal | undefined {
+  const text = typeof v === 'string' ? v.trim() : Number.isFinite(v) ? String(v) : '';
+  const plain = PLAIN.test(text) ? text : text !== '' && Number.isFinite(Number(text)) ? Number(text).toFixed(12) : '';
+  if (!plain) return undefined;
+  const [whole, fraction = ''] = plain.replace('+', '').split('.');
+  return { digits: BigInt(whole + fraction), scale: fraction.length };
+}
+
+function floorDiv(a: bigint, b: bigint): bigint {
+  const q = a / b;
+  return a % b !== 0n && (a < 0n) !== (b < 0n) ? q - 1n : q;
+}
+
+/** digits ÷ 10^scale in whole cents, halves upward. */
+function centsOf({ digits, scale }: Decimal): number {
+  if (scale <= 2) return Number(digits * 10n ** BigInt(2 - scale));
+  const den = 10n ** BigInt(scale - 2);
+  return Number(floorDiv(2n * digits + den, 2n * den));
+}
+
+const RULES: Record<number, (d: Decimal) => number> = {
+  [PLUS_30_PERCENT]: (d) => centsOf({ digits: d.digits * 13n, scale: d.scale + 1 }),
+  [PLUS_10]: (d) => centsOf(d) + 1000,
+  [PLUS_20]: (d) => centsOf(d) + 2000,
 };
 
 /**
@@ -19,14 +45,12 @@ const RULES: Record<number, (cents: number) => number> = {
  */
 export function markedUp(position: number, base: number | string): number | string {
   const rule = RULES[position];
-  const cents = toCents(base);
-  if (!rule || cents === undefined) return base;
-  return fromCents(rule(cents));
+  const d = decimalOf(base);
+  return rule && d ? fromCents(rule(d)) : base;
 }
 
 /** What a poster prints: the price to the cent, halves upward, as a number (35, 25.88). */
 export function posterPrice(price: number | string): number | string {
-  const n = typeof price === 'number' ? price : Number(price);
-  if (price === '' || !Number.isFinite(n)) return price;
-  return Math.round((n + Number.EPSILON) * 100) / 100;
+  const d = decimalOf(price);
+  return d ? fromCents(centsOf(d)) : price;
 }

@@ -164,7 +164,7 @@ export class SharePanel {
       Desc_Url: record.Desc_Url.map((src) => ({ src, checked: false })),
     };
     this.getInitList();
-    this.copyShareText();
+    this.btnCopy();
     this.btnPirceChoose(PLUS_30_PERCENT);
     d.currentTab = 0;
     d.switchTabShowVideo = false;
@@ -179,7 +179,8 @@ export class SharePanel {
     }
   }
 
-  private copyShareText(): void {
+  /** Copies the share text: the share title, "。", the product title. */
+  btnCopy(): void {
     const text = `${this.data.shareData.TitleDynamic}。${this.data.baseData.Title}`;
     P.clipboard.write(text).then(() => toast(COPIED), () => undefined);
   }
@@ -296,7 +297,7 @@ export class SharePanel {
     d.showModifyTitle = false;
     if (action === 'sure' && typed) {
       d.shareData.TitleDynamic = typed;
-      this.copyShareText();
+      this.btnCopy();
     }
   }
 
