@@ -100,6 +100,7 @@ describe.skipIf(NO_BROWSER)('funds', () => {
     const lastYear = String(new Date().getFullYear() - 1);
     await picker.locator('.van-picker-column').first().locator('.van-picker-column__item', { hasText: lastYear }).click();
     await page.waitForTimeout(400);
+    await keepScreenshot(page, 'funds-date-picker');
     await picker.getByRole('button', { name: '确认' }).click();
     await expect.poll(() => flow.locator('[data-test=date1]').textContent()).toMatch(new RegExp(`^${lastYear}-`));
     await flow.getByRole('button', { name: '查询' }).click();
