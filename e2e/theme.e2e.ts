@@ -1,0 +1,96 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { NO_BROWSER, keepScreenshot, openApp, openSignedIn, screen, useBrowser, waitForRoute } from './harness';
+
+interface Failure { text: string; ratio: number; needed: number }
+
+/**
+ * Every visible text of the screen against what is drawn behind it (WCAG AA: 4.5:1, 3:1 for large
+ * text). Backgrounds are composited up the tree; a gradient counts with its worst stop.
+ */
+function contrastFailures(page: Page, route: string): Promise<Failure[]> {
+  return page.evaluate((route) => {
+    type Rgba = [number, number, number, number];
+    const parse = (c: string): Rgba[] => [...c.matchAll(/rgba?\(([^)]+)\)/g)].map((m) => {
+      const [r, g, b, a = '1'] = m[1].split(/[ ,/]+/).filter(Boolean);
+      return [Number(r), Number(g), Number(b), Number(a)];
+    });
+    const over = (top: Rgba, under: Rgba): Rgba => {
+      const a = top[3];
+      return [0, 1, 2].map((i) => top[i] * a + under[i] * (1 - a)).concat(1) as Rgba;
+    };
+    const lum = ([r, g, b]: Rgba) => {
+      const f = (v: number) => { const s = v / 255; return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4; };
+      return 0.2126 * f(r) + 0.7152 * f(g) + 0.0722 * f(b);
+    };
+    const ratio = (a: Rgba, b: Rgba) => { const [x, y] = [lum(a), lum(b)].sort((p, q) => q - p); return (x + 0.05) / (y + 0.05); };
+    /** the colours that may lie behind an element: one, or a gradient's stops */
+    const backdrops = (el: Element | null): Rgba[] => {
+      if (!el) return [[255, 255, 255, 1]];
+      const style = getComputedStyle(el);
+      const below = backdrops(el.parentElement);
+      const image = style.backgroundImage.includes('gradient') ? parse(style.backgroundImage) : [];
+      const layers = image.length ? image : parse(style.backgroundColor);
+      const colour = layers.length ? layers : [[0, 0, 0, 0] as Rgba];
+      return colour.flatMap((c) => below.map((b) => over(c, b)));
+    };
+    const root = document.querySelector(`section.screen[data-route="${route}"]`);
+    const failures: Array<{ text: string; ratio: number; needed: number }> = [];
+    for (const el of root ? root.querySelectorAll('*') : []) {
+      const text = [...el.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE).map((n) => n.textContent ?? '').join('').trim();
+      if (!text || el.closest('[disabled], .van-button--disabled, .van-toast') || el.getClientRects().length === 0) continue;
+      const style = getComputedStyle(el);
+      if (style.visibility === 'hidden') continue;
+      let opacity = 1;
+      for (let e: Element | null = el; e; e = e.parentElement) opacity *= Number(getComputedStyle(e).opacity);
+      if (opacity < 0.05) continue;
+      const size = parseFloat(style.fontSize);
+      const needed = size >= 24 || (size >= 18.66 && Number(style.fontWeight) >= 700) ? 3 : 4.5;
+      const worst = Math.min(...backdrops(el).map((bg) => {
+        const fg = parse(style.color)[0];
+        return ratio(over([fg[0], fg[1], fg[2], fg[3] * opacity], bg), bg);
+      }));
+      if (worst < needed) failures.push({ text: text.slice(0, 20), ratio: Math.round(worst * 100) / 100, needed });
+    }
+    return failures;
+  }, route);
+}
+
+describe.skipIf(NO_BROWSER)('the theme', () => {
+  const browser = useBrowser();
+
+  it('every text of the login screen reads on what is behind it', async () => {
+    const page = await openApp(browser());
+    await waitForRoute(page, 'pages/login/login');
+    await expect(contrastFailures(page, 'pages/login/login')).resolves.toEqual([]);
+  });
+
+  it('every text of the main screens reads on what is behind it', async () => {
+    const page = await openSignedIn(browser(), 'demo');
+    const checks: Array<[string, () => Promise<void>]> = [
+      ['pages/index/index', async () => { await screen(page, 'pages/index/index').locator('[data-test=news] li').first().waitFor(); }],
+      ['pages/product/product', async () => {
+        await page.locator('nav.tab-bar [data-tab="pages/product/product"]').click();
+        await screen(page, 'pages/product/product').locator('[data-test=product-row]').first().waitFor();
+      }],
+      ['pages/myCenter/myCenter', async () => {
+        await page.locator('nav.tab-bar [data-tab="pages/myCenter/myCenter"]').click();
+        await screen(page, 'pages/myCenter/myCenter').locator('[data-test=phone]').waitFor();
+      }],
+      ['pages/detail/detail', async () => {
+        await page.locator('nav.tab-bar [data-tab="pages/product/product"]').click();
+        await screen(page, 'pages/product/product').locator('[data-test=product-row] .row__title').first().click();
+        await waitForRoute(page, 'pages/detail/detail');
+        await screen(page, 'pages/detail/detail').locator('.detail__name').waitFor();
+      }],
+    ];
+    const found: Record<string, Failure[]> = {};
+    for (const [route, reach] of checks) {
+      await reach();
+      await page.waitForTimeout(400); // transitions settle
+      found[route] = await contrastFailures(page, route);
+    }
+    await keepScreenshot(page, 'theme-detail');
+    expect(found).toEqual(Object.fromEntries(checks.map(([route]) => [route, []])));
+  });
+});
