@@ -38,6 +38,16 @@ describe('shops and their authorisation', () => {
     expect((await shops(auth_code, 'taobao'))[0]).toMatchObject({ goods_session_key_valid: true });
   });
 
+  it('escapes the shop name it echoes', async () => {
+    const auth_code = await signIn('guide0');
+    const account = state().accounts.get('guide0');
+    if (account) account.info.pdd_nick = '<img src=x onerror=alert(1)>&"';
+    const { url } = await post('BindShop/GetAuthorizeUrl', { auth_code, types: 'pinduoduo', sessionKey_type: '0', id: '' });
+    const html = await get(String(url));
+    expect(html).not.toContain('<img');
+    expect(html).toContain('&lt;img src=x onerror=alert(1)&gt;&amp;&quot;');
+  });
+
   it('answers an unknown ticket with a page that says so', async () => {
     expect(await get(`${base()}/media/authorize/0123456789abcdef0123456789abcdef`)).toContain('授权链接已失效');
   });
