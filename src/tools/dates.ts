@@ -6,10 +6,11 @@ export function dayText(ms: number): string {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
 }
 
-/** The same month and day `years` years away (back when negative). */
+/** The same month and day `years` years away (back when negative); 29 February becomes the 28th in a common year. */
 export function yearsFrom(ms: number, years: number): string {
   const d = new Date(ms);
-  return dayText(new Date(d.getFullYear() + years, d.getMonth(), d.getDate()).getTime());
+  const moved = new Date(d.getFullYear() + years, d.getMonth(), d.getDate());
+  return dayText((moved.getMonth() === d.getMonth() ? moved : new Date(moved.getFullYear(), moved.getMonth(), 0)).getTime());
 }
 
 /** The pickers' range: sixty years back to two years ahead of today. */
