@@ -1,12 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { NO_BROWSER, keepScreenshot, openSignedIn, screen, signIn, useBrowser, waitForRoute } from './harness';
+import { NO_BROWSER, keepScreenshot, openSignedIn, screen, serviceState, signIn, useBrowser, waitForRoute } from './harness';
 import type { Route } from '../src/app/routes';
 
 const TOOLS = 'pages/allOperate/allOperate';
 const SMS = 'pages/smsSend/smsSend';
 const SMS_LOG = 'pages/smsDetail/smsDetail';
 const AGENT = 'pages/agent/agent';
+const PLATFORMS = 'pages/generalizeClassify/generalizeClassify';
+const PROMOTION = 'pages/generalizeDetail/generalizeDetail';
 const LOOKUP = 'pages/accountSearch/accountSearch';
 const RESULT = 'pages/accountSearchResult/accountSearchResult';
 
@@ -30,7 +32,12 @@ describe.skipIf(NO_BROWSER)('seller tools', () => {
     await expect.poll(() => balance.textContent()).toBe('120');
     await sms.locator('input[name=sign]').fill('小桥旗舰店');
     await sms.locator('input[name=mobile]').fill('13800001111,13900002222');
-    await sms.locator('textarea[name=sms_content]').fill('您的包裹已发出，请注意查收。回T退订');
+    const content = sms.locator('textarea[name=sms_content]');
+    await content.fill('x'.repeat(2001));
+    // the text stops at 2000 characters
+    await expect.poll(() => content.inputValue().then((v) => v.length)).toBe(2000);
+    expect(await sms.locator('[data-test=count]').textContent()).toBe('共2000个字符，30条短信');
+    await content.fill('您的包裹已发出，请注意查收。回T退订');
     expect(await sms.locator('[data-test=count]').textContent()).toBe('共18个字符，1条短信');
     await keepScreenshot(page, 'tools-sms-form');
     await sms.getByRole('button', { name: '立即提交' }).click();
@@ -76,6 +83,34 @@ describe.skipIf(NO_BROWSER)('seller tools', () => {
     // a new account starts the onboarding guide
     await page.locator('.van-dialog').getByText('开始操作').waitFor();
     await keepScreenshot(page, 'tools-agent-new-account');
+  });
+
+  it('orders a Taobao promotion from a pasted share text, charged once at the quoted price', async () => {
+    const page = await openSignedIn(browser(), 'demo');
+    await openTool(page, '人工增流', PLATFORMS);
+    await screen(page, PLATFORMS).locator('[data-test=taobao]').click();
+    await waitForRoute(page, PROMOTION);
+    const form = screen(page, PROMOTION);
+    await form.locator('[data-test=package]', { hasText: '300元' }).click();
+    await expect.poll(() => form.locator('[data-test=price] input').inputValue()).toBe('300元');
+    await form.locator('input[name=url]').fill('【冬季加厚毛呢外套】https://item.taobao.com/item.htm?id=6801 点击链接直接打开');
+    await form.locator('input[name=keyword]').fill('毛呢外套');
+    let sent = 0;
+    await page.route('**/Marketing/Promotion', async (route) => {
+      sent++;
+      expect(new URLSearchParams(route.request().postData() ?? '').get('collect_type')).toBe('B');
+      await new Promise((r) => setTimeout(r, 400));
+      await route.continue();
+    });
+    const button = form.getByRole('button', { name: '开始推广' });
+    await button.click();
+    await button.click({ force: true });
+    const dialog = page.locator('.van-dialog');
+    await dialog.getByText('推广已提交，已扣除300元，预计30分钟内开始执行').waitFor();
+    expect(sent).toBe(1);
+    expect(serviceState().accounts.get('demo')!.info.money).toBe(988.5);
+    await keepScreenshot(page, 'tools-promotion-ordered');
+    await dialog.getByText('确定').click();
   });
 
   it('looks a buyer up and shows the three panels with the credit icon at its size', async () => {
