@@ -113,9 +113,12 @@ describe('opening an account', () => {
     const page = await open();
     Object.assign(page.data, { usernameOpen: '13812345678', tradePwdOpen: 'demo123' });
     const first = page.btnOpen();
+    await page.btnOpen();
     page.data.tradePwdOpen = 'demo123';
     await page.btnOpen();
     expect(mem.sent('Agent/OpenUser')).toHaveLength(1);
+    // the taps while it was under way said nothing either
+    expect(mem.toasts).toEqual([]);
     held.resolve({ success: 0, msg: '交易密码错误' });
     await first;
     expect(mem.lastToast?.title).toBe('交易密码错误');

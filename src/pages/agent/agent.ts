@@ -110,13 +110,13 @@ export default class AgentPage extends Page {
   }
 
   async btnOpen(): Promise<void> {
-    const d = this.data;
-    const id = chosenId(d.openList);
-    if (!id || !d.usernameOpen || !d.tradePwdOpen) {
-      toast(INCOMPLETE);
-      return;
-    }
     await this.inflight.run('open', async () => {
+      const d = this.data;
+      const id = chosenId(d.openList);
+      if (!id || !d.usernameOpen || !d.tradePwdOpen) {
+        toast(INCOMPLETE);
+        return;
+      }
       const tradePwd = d.tradePwdOpen;
       // the trade password leaves the form with the request
       d.tradePwdOpen = '';
@@ -133,13 +133,13 @@ export default class AgentPage extends Page {
   }
 
   async btnUpgrade(upgradeType: 1 | 2): Promise<void> {
-    const d = this.data;
-    const id = chosenId(d.upgradeList);
-    if (!id || !d.usernameUpgrade || !d.tradePwdUpgrade) {
-      toast(INCOMPLETE);
-      return;
-    }
     await this.inflight.run('upgrade', async () => {
+      const d = this.data;
+      const id = chosenId(d.upgradeList);
+      if (!id || !d.usernameUpgrade || !d.tradePwdUpgrade) {
+        toast(INCOMPLETE);
+        return;
+      }
       const tradePwd = d.tradePwdUpgrade;
       d.tradePwdUpgrade = '';
       try {
