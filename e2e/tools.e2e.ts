@@ -31,7 +31,7 @@ describe.skipIf(NO_BROWSER)('seller tools', () => {
     const balance = sms.locator('[data-test=balance]');
     await expect.poll(() => balance.textContent()).toBe('120');
     await sms.locator('input[name=sign]').fill('小桥旗舰店');
-    await sms.locator('input[name=mobile]').fill('13800001111,13900002222');
+    await sms.locator('textarea[name=mobile]').fill('13800001111,13900002222');
     const content = sms.locator('textarea[name=sms_content]');
     await content.fill('x'.repeat(2001));
     // the text stops at 2000 characters
@@ -43,7 +43,7 @@ describe.skipIf(NO_BROWSER)('seller tools', () => {
     await sms.getByRole('button', { name: '立即提交' }).click();
     await page.locator('.van-toast').getByText('发送成功，共扣除2条').waitFor();
     await expect.poll(() => balance.textContent()).toBe('118');
-    expect(await sms.locator('input[name=mobile]').inputValue()).toBe('');
+    expect(await sms.locator('textarea[name=mobile]').inputValue()).toBe('');
 
     await sms.getByRole('button', { name: '查看发送记录' }).click();
     await waitForRoute(page, SMS_LOG);
