@@ -19,6 +19,9 @@ describe.skipIf(NO_BROWSER)('the back button and overlays', () => {
     await waitForRoute(page, LOGIN);
     await signIn(page, 'guide2');
     await guideDialog(page).waitFor();
+    // the dialog is named by its title, and has the focus
+    await page.getByRole('dialog', { name: '完善资料' }).waitFor();
+    await expect(page.evaluate(() => document.activeElement?.closest('[role=dialog]')?.getAttribute('aria-label'))).resolves.toBe('完善资料');
     await page.goBack();
     await guideDialog(page).waitFor({ state: 'hidden' });
     expect(await currentRoute(page)).toBe(LOGIN);
@@ -54,6 +57,24 @@ describe.skipIf(NO_BROWSER)('the back button and overlays', () => {
     // with nothing open, back leaves the screen
     await page.goBack();
     await waitForRoute(page, LOGIN);
+  });
+
+  it.each([
+    { name: 'the privacy dialog', open: '隐私声明', dialog: '隐私声明' },
+    { name: 'the account-opening popup', open: '开通账号', dialog: '开通账号' },
+  ])('back closes $name of the login screen, which is named and takes the focus', async ({ open, dialog }) => {
+    await resetService();
+    const page = await openApp(browser());
+    await waitForRoute(page, LOGIN);
+    const login = screen(page, LOGIN);
+    await login.getByRole('button', { name: open, exact: true }).click();
+    const box = page.getByRole('dialog', { name: dialog });
+    await box.waitFor();
+    await expect(box.evaluate((el) => el.contains(document.activeElement))).resolves.toBe(true);
+    await page.goBack();
+    await box.waitFor({ state: 'hidden' });
+    expect(await currentRoute(page)).toBe(LOGIN);
+    await expect(page.getByText('再按一次退出').count()).resolves.toBe(0);
   });
 
   it('two quick toasts leave one on screen, the newer one', async () => {

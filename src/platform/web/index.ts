@@ -1,4 +1,5 @@
 // The platform in a browser: fetch, localStorage, Vant toasts and dialogs.
+import { nextTick } from 'vue';
 import { allowMultipleToast, closeDialog, closeToast, showDialog, showImagePreview, showLoadingToast } from 'vant';
 import 'vant/es/toast/style';
 import 'vant/es/dialog/style';
@@ -41,8 +42,16 @@ function dialog(options: DialogOptions): Promise<boolean> {
       resolve(confirm);
     };
     answerShown = answer;
-    showDialog({ ...options, closeOnPopstate: false }).then(() => answer(true), () => answer(false));
+    showDialog({ ...options, className: MODAL_CLASS, closeOnPopstate: false }).then(() => answer(true), () => answer(false));
+    nameDialog(options.title || (typeof options.message === 'string' ? options.message : ''));
   });
+}
+
+const MODAL_CLASS = 'xq-modal';
+
+/** Vant points aria-labelledby at the title text rather than an element; give the box its name. */
+function nameDialog(name: string): void {
+  void nextTick(() => document.querySelector(`.${MODAL_CLASS}`)?.setAttribute('aria-label', name));
 }
 
 export interface WebHooks {
