@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { NO_BROWSER, currentRoute, keepScreenshot, openApp, resetService, screen, signIn, useBrowser, waitForRoute } from './harness';
+import { NO_BROWSER, currentRoute, keepScreenshot, openApp, openSignedIn, resetService, screen, signIn, useBrowser, waitForRoute } from './harness';
 
 const LOGIN = 'pages/login/login';
 const USER = 'pages/user/user';
@@ -75,6 +75,33 @@ describe.skipIf(NO_BROWSER)('the back button and overlays', () => {
     await box.waitFor({ state: 'hidden' });
     expect(await currentRoute(page)).toBe(LOGIN);
     await expect(page.getByText('再按一次退出').count()).resolves.toBe(0);
+  });
+
+  it('back with the title-bar menu open on the home tab closes the menu and stays', async () => {
+    const page = await openSignedIn(browser(), 'demo');
+    const home = screen(page, 'pages/index/index');
+    await home.locator('[data-test=menu]').click();
+    const menu = page.getByRole('dialog', { name: '菜单' });
+    await menu.waitFor();
+    await page.goBack();
+    await menu.waitFor({ state: 'hidden' });
+    expect(await currentRoute(page)).toBe('pages/index/index');
+    await expect(page.getByText('再按一次退出').count()).resolves.toBe(0);
+  });
+
+  it('back with a contract page enlarged closes the picture and stays on contract signing', async () => {
+    await resetService();
+    const page = await openApp(browser());
+    await waitForRoute(page, LOGIN);
+    await signIn(page, 'guide0');
+    await page.locator('.van-dialog').getByRole('button', { name: '开始操作' }).click();
+    await waitForRoute(page, 'pages/signContract/signContract');
+    await screen(page, 'pages/signContract/signContract').getByRole('button', { name: '查看第1页' }).click();
+    const preview = page.locator('.van-image-preview');
+    await preview.waitFor();
+    await page.goBack();
+    await preview.waitFor({ state: 'hidden' });
+    expect(await currentRoute(page)).toBe('pages/signContract/signContract');
   });
 
   it('two quick toasts leave one on screen, the newer one', async () => {
