@@ -22,7 +22,8 @@ export default class GetPasswordPage extends Page {
 
   private countdown?: TimerId;
   private leaving?: TimerId;
-  private submitting = false;
+  /** a change is under way or done: "修改" shows loading and sends nothing more */
+  submitting = false;
 
   /** The code button: asks for a code and counts down before it may be asked again. */
   btnYzm(): void {
