@@ -12,6 +12,8 @@ const PAY = 'pages/pay/pay';
 const ORDER_DETAIL = 'pages/orderDetail/orderDetail';
 const EXPRESS = 'pages/expressSearch/expressSearch';
 const RETURN = 'pages/refundmentApply/refundmentApply';
+const ADDR = 'pages/addr/addr';
+const ADD_ADDR = 'pages/addAddr/addAddr';
 
 async function toTab(page: Page, route: string) {
   await page.locator(`nav.tab-bar [data-tab="${route}"]`).click();
@@ -135,5 +137,70 @@ describe.skipIf(NO_BROWSER)('purchase journey', () => {
     await waitForRoute(page, RETURN);
     await expect.poll(() => ret.locator('[data-test=ra-address]').textContent()).toContain('星桥货栈售后仓');
     await keepScreenshot(page, 'purchase-return-address');
+  });
+
+  it('as demo: checkout leads to the addresses; a new one from the region picker becomes the default that checkout uses', async () => {
+    const page = await openSignedIn(browser(), 'demo');
+    const home = screen(page, HOME);
+    await home.locator('[data-test=menu]').click();
+    await home.locator('.sub-header__menu').getByText('购物车').click();
+    await waitForRoute(page, CART);
+    const cart = screen(page, CART);
+    await cart.locator('[data-test=cart-empty]').waitFor();
+    await cart.locator('[data-test=cart-go]').click();
+    await waitForRoute(page, PAY);
+    const pay = screen(page, PAY);
+    await pay.getByText('张小桥').waitFor();
+    await pay.locator('[data-test=pay-addr]').click();
+
+    await waitForRoute(page, ADDR);
+    const addr = screen(page, ADDR);
+    await expect.poll(() => addr.locator('[data-test=addr-row]').count()).toBe(2);
+    await expect(addr.getByText('[默认地址]').count()).resolves.toBe(1);
+    await addr.locator('[data-test=addr-add]').click();
+
+    await waitForRoute(page, ADD_ADDR);
+    const form = screen(page, ADD_ADDR);
+    await form.locator('input[name=province]').click();
+    const picker = page.locator('.van-picker');
+    await picker.getByText('江苏省', { exact: true }).click();
+    await picker.getByText('苏州市', { exact: true }).click();
+    await page.waitForTimeout(400);
+    await keepScreenshot(page, 'purchase-region-picker');
+    await picker.getByRole('button', { name: '确认' }).click();
+    await expect(form.locator('input[name=province]').inputValue()).resolves.toBe('江苏省');
+    await expect(form.locator('input[name=city]').inputValue()).resolves.toBe('苏州市');
+    await form.locator('input[name=area]').fill('姑苏区');
+    await form.locator('input[name=address]').fill('人民路 100 号');
+    await form.locator('input[name=name]').fill('周小仓');
+    await form.locator('input[name=mobile]').fill('1360000123');
+    await form.locator('[data-test=addr-save]').click();
+    await page.locator('.van-toast', { hasText: '请输入正确的手机号' }).waitFor();
+    await form.locator('input[name=mobile]').fill('13600001234');
+    await form.locator('[data-test=addr-save]').click();
+    const dialog = page.locator('.van-dialog');
+    await dialog.getByText('添加成功').waitFor();
+    await keepScreenshot(page, 'purchase-address-added');
+    await dialog.getByRole('button', { name: '确定' }).click();
+
+    // a new list on top of the form: the new address, made the default
+    await waitForRoute(page, ADDR);
+    const list = screen(page, ADDR);
+    const added = list.locator('[data-test=addr-row]', { hasText: '周小仓' });
+    await added.waitFor();
+    await added.getByRole('button', { name: '设为默认' }).click();
+    await expect.poll(() => added.textContent()).toContain('[默认地址]');
+    await keepScreenshot(page, 'purchase-addresses');
+
+    // back past the form and the first list to checkout, which takes the new default
+    await list.getByRole('button', { name: '返回' }).click();
+    await waitForRoute(page, ADD_ADDR);
+    await expect(form.locator('input[name=name]').inputValue()).resolves.toBe('周小仓');
+    await form.getByRole('button', { name: '返回' }).click();
+    await waitForRoute(page, ADDR);
+    await screen(page, ADDR).getByRole('button', { name: '返回' }).click();
+    await waitForRoute(page, PAY);
+    await pay.getByText('周小仓 13600001234').waitFor();
+    await expect(pay.locator('[data-test=pay-addr]').textContent()).resolves.toContain('江苏省 苏州市 姑苏区 人民路 100 号');
   });
 });
