@@ -3,6 +3,9 @@ import { readFileSync } from 'node:fs';
 import type { Download, Page } from 'playwright-core';
 import { NO_BROWSER, keepScreenshot, openSignedIn, screen, serviceUrl, useBrowser, waitForRoute } from './harness';
 
+// one goods item's description picture answers 404 with faults on
+process.env.SANDBOX_FAULTS = '1';
+
 const TAB = 'pages/product/product';
 const MINE = 'pages/productMy/productMy';
 const CENTRE = 'pages/myCenter/myCenter';
@@ -12,6 +15,12 @@ async function allowClipboard(page: Page): Promise<void> {
 }
 
 const clipboard = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
+
+/** Screenshots wait for the panel to finish sliding in. */
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(400);
+  await keepScreenshot(page, name);
+}
 
 /** Every download the page starts, as it comes. */
 function downloads(page: Page): Download[] {
@@ -57,11 +66,11 @@ describe.skipIf(NO_BROWSER)('sharing', () => {
     expect(copied).toMatch(/^.+。.+$/);
     const labels = await panel.locator('[data-test^=share-]').filter({ has: page.locator('span') }).allTextContents();
     expect(labels.map((t) => t.trim())).toEqual(['微信', '朋友圈', '保存到相册', '抖音', 'QQ', 'QQ空间', '微博']);
-    await keepScreenshot(page, 'share-panel');
+    await shot(page, 'share-panel');
 
     await panel.getByRole('tab', { name: '九宫格' }).click();
     await panel.locator('[data-test=share-tab-4] [data-test=share-price]').waitFor();
-    await keepScreenshot(page, 'share-nine');
+    await shot(page, 'share-nine');
     await panel.locator('[data-test=share-down]').click();
     await page.locator('.van-toast', { hasText: '图片保存成功～' }).waitFor({ timeout: 15000 });
     expect(saved).toHaveLength(1);
@@ -100,7 +109,7 @@ describe.skipIf(NO_BROWSER)('sharing', () => {
     const mine = screen(page, MINE);
     const items = mine.locator('[data-test=goods-item]');
     await items.nth(19).waitFor();
-    await keepScreenshot(page, 'productMy-list');
+    await shot(page, 'productMy-list');
 
     const name = (await items.nth(2).locator('.mine__name').textContent())!.trim();
     await mine.locator('[data-test=open-search]').click();
@@ -126,8 +135,14 @@ describe.skipIf(NO_BROWSER)('sharing', () => {
     await items.nth(19).waitFor();
     await expect(mine.locator('.mine__name', { hasText: name }).count()).resolves.toBe(0);
 
-    await items.first().locator('[data-test=share-open]').click();
-    await page.locator('[data-test=share-panel]').getByText('请编辑转发内容').waitFor();
-    await keepScreenshot(page, 'productMy-share');
+    // the item whose fifth picture answers 404
+    const faulty = items.filter({ hasText: '货号：600000000021' });
+    await faulty.locator('[data-test=share-open]').click();
+    const panel = page.locator('[data-test=share-panel]');
+    await panel.getByText('请编辑转发内容').waitFor();
+    await panel.getByRole('tab', { name: '九宫格' }).click();
+    await shot(page, 'productMy-share');
+    await panel.locator('[data-test=share-down]').click();
+    await page.locator('.van-toast', { hasText: '第5张下载失败' }).waitFor();
   });
 });

@@ -33,7 +33,7 @@ function centsOf({ digits, scale }: Decimal): number {
   return Number(floorDiv(2n * digits + den, 2n * den));
 }
 
-const RULES: Record<number, (d: Decimal) => number> = {
+const RULES: Partial<Record<number, (d: Decimal) => number>> = {
   [PLUS_30_PERCENT]: (d) => centsOf({ digits: d.digits * 13n, scale: d.scale + 1 }),
   [PLUS_10]: (d) => centsOf(d) + 1000,
   [PLUS_20]: (d) => centsOf(d) + 2000,
