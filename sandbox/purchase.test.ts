@@ -207,7 +207,7 @@ describe('orders', () => {
     expect((await sb.post('Orders/Pay', { auth_code, idlist: String(order.id) })).success).toBe(0);
   });
 
-  it('the first scan finds shop orders, the next finds none', async () => {
+  it('the first scan finds shop orders, the next finds none; an expired shop authorisation is refused', async () => {
     const auth_code = await sb.signIn('demo');
     const total = Number((await sb.post('Orders/GetOrders', { auth_code, pageIndex: 1, pageSize: 10, trade_status: '' })).total);
     const first = await sb.post('Orders/ScanOrders', { auth_code });
@@ -215,6 +215,8 @@ describe('orders', () => {
     const second = await sb.post('Orders/ScanOrders', { auth_code });
     expect(second).toMatchObject({ success: 1, orderNum: 0, msg: '暂未发现需要补的订单' });
     expect(Number((await sb.post('Orders/GetOrders', { auth_code, pageIndex: 1, pageSize: 10, trade_status: '' })).total)).toBe(total + 2);
+    const expired = await sb.signIn('expired');
+    expect(await sb.post('Orders/ScanOrders', { auth_code: expired })).toMatchObject({ success: 0, msg: '店铺授权已过期，请重新授权后再补单' });
   });
 });
 

@@ -9,6 +9,7 @@ import type { State } from '../state';
 import { charge, credit } from '../lib/ledger';
 import { pageOf } from '../lib/paging';
 import { secondStamp } from '../lib/stamp';
+import { shopAuthExpired } from './bindshop';
 import type {
   Carrier, ExchangeRecord, OrderDetails, OrderRecord, OrderStatusRecord,
 } from '../../src/contracts/orders';
@@ -394,6 +395,7 @@ const orders: Controller = {
     }),
 
     ScanOrders: signed(({ state, username }) => {
+      if (shopAuthExpired(state, username)) return fail('店铺授权已过期，请重新授权后再补单');
       const found = scanned(book(state), username);
       return ok({ orderNum: found.length }, found.length ? `补单成功，共找到${found.length}笔缺失订单` : '暂未发现需要补的订单');
     }),
