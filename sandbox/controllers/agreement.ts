@@ -5,6 +5,7 @@ import { signed } from '../controller';
 import { fail, ok } from '../envelope';
 import type { Account, State } from '../state';
 import { drawPage, type Signature } from '../lib/agreement-pages';
+import type { AgreementImgsReply, MyAgreementImgsReply } from '../../src/contracts/agreement';
 
 const MAX_NAME = 20;
 const SVG = 'image/svg+xml; charset=utf-8';
@@ -47,7 +48,7 @@ const agreement: Controller = {
         Image: `${origin}/media/agreement/page-${n}.svg`,
         Thumb: `${origin}/media/agreement/page-${n}-thumb.svg`,
       });
-      return ok({ Urls: { Page1: page(1), Page2: page(2) } });
+      return ok({ Urls: { Page1: page(1), Page2: page(2) } } satisfies AgreementImgsReply);
     }),
 
     Sign: signed(({ fields, state, username, account }) => {
@@ -62,7 +63,7 @@ const agreement: Controller = {
 
     GetMyAgreementImgs: signed(({ state, origin, username, account }) => {
       const mine = signatureOf(state, username, account);
-      return ok({ Urls: mine ? pageUrls(origin, `signed/${mine.id}/`) : [] });
+      return ok({ Urls: mine ? pageUrls(origin, `signed/${mine.id}/`) : [] } satisfies MyAgreementImgsReply);
     }),
   },
 

@@ -1,6 +1,7 @@
 import type { Controller } from '../controller';
 import { signed } from '../controller';
 import { ok } from '../envelope';
+import type { GuideProgressReply } from '../../src/contracts/guide';
 
 /** What the guide asks for at each step. */
 const STEPS: Record<number, { title: string; msg: string }> = {
@@ -14,7 +15,7 @@ const guide: Controller = {
   actions: {
     GetProgress: signed(({ account }) => {
       const step = STEPS[account.guide_progress];
-      return ok({ guide_progress: account.guide_progress, title: step?.title ?? '', msg: step?.msg ?? '新手引导已完成' });
+      return ok({ guide_progress: account.guide_progress, title: step?.title ?? '', msg: step?.msg ?? '新手引导已完成' } satisfies GuideProgressReply);
     }),
   },
 };

@@ -10,11 +10,10 @@ import { ordersOf } from './orders';
 import { STATUS } from '../../src/contracts/orders';
 import { pageOf } from '../lib/paging';
 import { newsMedia } from '../lib/news-pictures';
+import type { NavigatorData, NewsDetail, NewsItem, SmsSwitchReply, SysMsgRecord, SysMsgReply } from '../../src/contracts/index';
 
-export interface SysMsg {
+export interface SysMsg extends SysMsgRecord {
   id: number;
-  message: string;
-  add_time: string;
   /** 1 read, 0 unread, as the service stores it */
   is_read: 0 | 1;
 }
@@ -135,18 +134,18 @@ function newGoodsCount(state: State): number {
 const index: Controller = {
   name: 'Index',
   actions: {
-    GetNews: () => ok({ data: NOTICES.map((n) => ({ id: n.id, title: n.title, add_time: n.time.slice(0, 10) })) }),
+    GetNews: () => ok({ data: NOTICES.map((n): NewsItem => ({ id: n.id, title: n.title, add_time: n.time.slice(0, 10) })) }),
 
     GetNewsDetail: ({ fields, origin }) => {
       if (required(fields, ['id'])) return fail('缺少公告编号');
       const notice = NOTICES.find((n) => String(n.id) === fields.id.trim());
       if (!notice) return fail('公告不存在或已下线');
-      return ok({ data: { title: notice.title, add_time: notice.time, content: notice.content.split('{media}').join(`${origin}/media`) } });
+      return ok({ data: { title: notice.title, add_time: notice.time, content: notice.content.split('{media}').join(`${origin}/media`) } satisfies NewsDetail });
     },
 
     GetSysMsg: signed(({ fields, state, username }) => {
       const list = messagesOf(state, username);
-      return ok({ data: pageOf(list, fields.pageIndex, fields.pageSize).map((m) => ({ ...m })), total: list.length });
+      return ok({ data: pageOf(list, fields.pageIndex, fields.pageSize).map((m) => ({ ...m })), total: list.length } satisfies SysMsgReply);
     }),
 
     ReadMsg: signed(({ fields, state, username }) => {
@@ -174,18 +173,18 @@ const index: Controller = {
         exchangeOrder_num: orders.filter((o) => o.trade_status === STATUS.returning).length,
         puhuo_num: jobCount(state, username),
         newGoods_num: newGoodsCount(state),
-      });
+      } satisfies NavigatorData);
     }),
 
     // ---- SMS notices ----
-    GetAllowReciveSmsStatus: signed(({ state, username }) => ok({ allow_receive_sms: smsSwitches(state).get(username) ?? true })),
+    GetAllowReciveSmsStatus: signed(({ state, username }) => ok({ allow_receive_sms: smsSwitches(state).get(username) ?? true } satisfies SmsSwitchReply)),
 
     UpdateAllowReciveSmsStatus: signed(({ fields, state, username }) => {
       if (required(fields, ['allow_receive_sms'])) return fail('请选择是否接收短信通知');
       const on = readSwitch(fields.allow_receive_sms);
       if (on === undefined) return fail('短信通知状态有误');
       smsSwitches(state).set(username, on);
-      return ok({ allow_receive_sms: on }, on ? '已开启短信通知' : '已关闭短信通知');
+      return ok({ allow_receive_sms: on } satisfies SmsSwitchReply, on ? '已开启短信通知' : '已关闭短信通知');
     }),
   },
   media: newsMedia,

@@ -7,6 +7,9 @@ import {
 } from '../catalogue';
 import { pageOf, positiveField } from '../lib/paging';
 import { catalogueMedia } from '../lib/catalogue-pictures';
+import type {
+  CategoryListReply, DetailReply, HotSaleCategoryReply, ProductDetail, ProductListItem, ProductListReply, SkuPriceReply, TopCategory,
+} from '../../src/contracts/product';
 
 const PAGE_SIZE_MAX = 50;
 
@@ -47,7 +50,7 @@ function matching(cat: Catalogue, fields: Record<string, string>): CatalogueProd
   return found.sort(ORDERS.get(fields.sortVal ?? '') ?? newestFirst);
 }
 
-function listItem(p: CatalogueProduct, origin: string) {
+function listItem(p: CatalogueProduct, origin: string): ProductListItem {
   return {
     id: p.id,
     goods_Guid: p.goods_Guid,
@@ -62,7 +65,7 @@ function listItem(p: CatalogueProduct, origin: string) {
   };
 }
 
-function categoryTree(cat: Catalogue) {
+function categoryTree(cat: Catalogue): TopCategory[] {
   const count = (match: (p: CatalogueProduct) => boolean) => cat.products.filter(match).length;
   return cat.categories.map((top) => ({
     val: top.val,
@@ -74,7 +77,7 @@ function categoryTree(cat: Catalogue) {
 }
 
 /** The members of the detail record each step flag asks for. */
-const STEPS: Record<string, (p: CatalogueProduct, origin: string) => Record<string, unknown>> = {
+const STEPS: Record<string, (p: CatalogueProduct, origin: string) => Partial<ProductDetail>> = {
   need_master_image: (p, origin) => ({
     Name: p.title,
     Member_Price: p.memberPrice,
@@ -103,28 +106,28 @@ const product: Controller = {
     GetProductList: signed(({ fields, state, origin }) => {
       const found = matching(catalogue(state), fields);
       const page = pageOf(found, fields.pageIndex, fields.pageSize, { size: 10, max: PAGE_SIZE_MAX });
-      return ok({ total: found.length, data: page.map((p) => listItem(p, origin)) });
+      return ok({ total: found.length, data: page.map((p) => listItem(p, origin)) } satisfies ProductListReply);
     }),
 
-    GetCategoryList: ({ state }) => ok({ data: categoryTree(catalogue(state)) }),
+    GetCategoryList: ({ state }) => ok({ data: categoryTree(catalogue(state)) } satisfies CategoryListReply),
 
     /** The subcategory that sells best. */
     GetHotSaleCategoryID: ({ state }) => {
       const sales = new Map<string, number>();
       for (const p of catalogue(state).products) sales.set(p.categoryVal, (sales.get(p.categoryVal) ?? 0) + p.saleCount);
       const [val] = [...sales].sort((a, b) => b[1] - a[1])[0];
-      return ok({ val });
+      return ok({ val } satisfies HotSaleCategoryReply);
     },
 
     GetDetailAsNeeded: signed(({ fields, state, origin }) => {
       if (required(fields, ['goods_Guid'])) return fail('缺少商品编号');
       const p = findProduct(state, fields.goods_Guid);
       if (!p) return fail('商品不存在或已下架');
-      const Detail: Record<string, unknown> = {};
+      const Detail: DetailReply['Detail'] = {};
       for (const [flag, members] of Object.entries(STEPS)) {
         if (fields[flag] === '1') Object.assign(Detail, members(p, origin));
       }
-      return ok({ Detail });
+      return ok({ Detail } satisfies DetailReply);
     }),
 
     GetSkuPrice: signed(({ fields, state }) => {
@@ -134,11 +137,11 @@ const product: Controller = {
       const id = (name: string) => positiveField(fields[name]) ?? 0;
       // nothing chosen yet: the product's own price, postage and total stock
       if (!id('vid0') || !id('pid0')) {
-        return ok({ member_price: p.memberPrice, market_price: p.price, post_fee: p.postFee, amout: p.stock });
+        return ok({ member_price: p.memberPrice, market_price: p.price, post_fee: p.postFee, amout: p.stock } satisfies SkuPriceReply);
       }
       const sku = findSku(p, `${id('vid0')}:${id('pid0')};${id('vid1')}:${id('pid1')};`);
       if (!sku) return fail('该规格不存在');
-      return ok({ member_price: sku.member_price, market_price: sku.market_price, post_fee: sku.post_fee, amout: sku.amout });
+      return ok({ member_price: sku.member_price, market_price: sku.market_price, post_fee: sku.post_fee, amout: sku.amout } satisfies SkuPriceReply);
     }),
   },
   media: (path, state) => catalogueMedia(path, state),

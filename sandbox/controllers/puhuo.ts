@@ -8,6 +8,9 @@ import type { State } from '../state';
 import { allProducts, findProduct } from '../catalogue';
 import { badPaging, pageOf } from '../lib/paging';
 import { platformLogo, shopAuthExpired } from './bindshop';
+import type {
+  PlatformInfoReply, PuhuoJob, PuhuoLogReply, PuhuoResult, PuhuoSubLogReply, ShopCategory, SubmitRecord,
+} from '../../src/contracts/puhuo';
 
 /** Time the service spends on each product of a job. */
 export const STEP_MS = 1500;
@@ -114,7 +117,7 @@ function jobsOf(state: State, username: string): Job[] {
   return jobs;
 }
 
-function resultView(job: Job, r: ProductResult, now: number) {
+function resultView(job: Job, r: ProductResult, now: number): PuhuoResult {
   const done = now >= r.doneAt;
   const listed = job.status === '1' ? '出售中' : '下架区';
   return {
@@ -128,7 +131,7 @@ function resultView(job: Job, r: ProductResult, now: number) {
   };
 }
 
-function jobView(job: Job, now: number) {
+function jobView(job: Job, now: number): PuhuoJob {
   const n = job.products.length;
   const finished = job.products.filter((r) => now >= r.doneAt);
   const good = finished.filter((r) => !r.problem).length;
@@ -161,7 +164,7 @@ const controller: Controller = {
 
     GetShopCat: signed(({ fields }) => {
       const cats = SHOP_CATS.get(fields.types ?? '');
-      return cats ? ok({ data: cats.map(([itemid, itemname]) => ({ itemid, itemname })) }) : fail('店铺类型有误');
+      return cats ? ok({ data: cats.map(([itemid, itemname]): ShopCategory => ({ itemid, itemname })) }) : fail('店铺类型有误');
     }),
 
     GetPlatformInfo: signed(({ state, username }) => {
@@ -171,7 +174,7 @@ const controller: Controller = {
         .filter((j) => j.types === types)
         .flatMap((j) => j.products)
         .filter((r) => !r.problem && now >= r.doneAt && dayOf(r.doneAt) === today).length;
-      return ok({ data: Object.keys(PLATFORM_NAMES).map((types) => ({ types, name: PLATFORM_NAMES[types], puhuoNum: count(types) })) });
+      return ok({ data: Object.keys(PLATFORM_NAMES).map((types) => ({ types, name: PLATFORM_NAMES[types], puhuoNum: count(types) })) } satisfies PlatformInfoReply);
     }),
 
     Submit: signed(({ fields, state, username, account }) => {
@@ -189,11 +192,11 @@ const controller: Controller = {
           has_err: true,
           auth_valid: 0,
           err_msg: `拼多多店铺「${account.info.pdd_nick}」的授权已过期，请到托管设置中重新授权后再铺货。`,
-        } });
+        } satisfies SubmitRecord });
       }
       const job = newJob(state, s, fields.types, cid[1], guids, Date.now());
       jobsOf(state, username).unshift(job);
-      return ok({ data: { has_err: false, id: job.id } }, '提交成功');
+      return ok({ data: { has_err: false, id: job.id } satisfies SubmitRecord }, '提交成功');
     }),
 
     GetPuhuoLog: signed(({ fields, state, username }) => {
@@ -201,7 +204,7 @@ const controller: Controller = {
       const jobs = jobsOf(state, username);
       const now = Date.now();
       const page = pageOf(jobs, fields.pageIndex, fields.pageSize).map((j) => jobView(j, now));
-      return ok({ total: jobs.length, data: page });
+      return ok({ total: jobs.length, data: page } satisfies PuhuoLogReply);
     }),
 
     GetPuhuoSubLog: signed(({ fields, state, username }) => {
@@ -210,7 +213,7 @@ const controller: Controller = {
       if (!job) return fail('铺货记录不存在');
       const now = Date.now();
       const shown = job.products.filter((r) => !r.deleted);
-      return ok({ total: shown.length, data: shown.map((r) => resultView(job, r, now)) });
+      return ok({ total: shown.length, data: shown.map((r) => resultView(job, r, now)) } satisfies PuhuoSubLogReply);
     }),
 
     DelPuhuoLog: signed(({ fields, state, username }) => {

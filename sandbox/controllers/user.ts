@@ -4,6 +4,7 @@ import type { Controller } from '../controller';
 import { required, signed } from '../controller';
 import { fail, ok } from '../envelope';
 import type { Account, State } from '../state';
+import type { LoginReply, TicketUrlReply, UpgradeInfoReply, UserInfoReply } from '../../src/contracts/user';
 import { balanceOf, charge } from '../lib/ledger';
 
 export const TICKET_HOST = process.env.SANDBOX_TICKET_URL ?? 'https://ticket.xqhz.example/';
@@ -80,10 +81,10 @@ const user: Controller = {
       const account = state.accounts.get(fields.username);
       if (!account || account.password !== fields.pwd) return fail('用户名或密码错误');
       const auth_code = state.signIn(fields.username);
-      return ok({ auth_code, userinfo: { ...account.info } }, '登录成功');
+      return ok({ auth_code, userinfo: { ...account.info } } satisfies LoginReply, '登录成功');
     },
-    GetUserInfo: signed(({ account }) => ok({ userinfo: { ...account.info } })),
-    GetTicketSystemUrl: signed(({ username }) => ok({ url: `${TICKET_HOST}feedback?account=${encodeURIComponent(username)}` })),
+    GetUserInfo: signed(({ account }) => ok({ userinfo: { ...account.info } } satisfies UserInfoReply)),
+    GetTicketSystemUrl: signed(({ username }) => ok({ url: `${TICKET_HOST}feedback?account=${encodeURIComponent(username)}` } satisfies TicketUrlReply)),
 
     // ---- passwords and personal settings ----
     FindPwd: ({ fields, state, log }) => {
@@ -150,7 +151,7 @@ const user: Controller = {
     // ---- editions ----
     GetUpgradeInfo: signed(({ account }) => {
       const level = levelOf(account.info.level_id);
-      return ok({ info: { v2: difference(level, 2), v3: difference(level, 3), ver_name: edition(level).name } });
+      return ok({ info: { v2: difference(level, 2), v3: difference(level, 3), ver_name: edition(level).name } } satisfies UpgradeInfoReply);
     }),
     Upgrade: signed(({ fields, account, state, username }) => {
       if (required(fields, ['ver'])) return fail('请选择升级版本');

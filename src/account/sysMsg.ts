@@ -2,15 +2,12 @@
 import { P } from '@/platform';
 import { call, logFailure } from '@/app/api';
 import { isOne, isRecord } from '@/app/envelope';
+import type { SysMsgRecord } from '@/contracts/index';
 
 /** A system message as the service sends it, with the tick the screen adds. */
-export interface SysMsg {
+export interface SysMsg extends Partial<Omit<SysMsgRecord, 'id'>> {
   id: number | string;
-  message?: string;
-  add_time?: string;
-  is_read?: unknown;
   checked: boolean;
-  [field: string]: unknown;
 }
 
 export type SysMsgAction = 'DelSysMsg' | 'ReadMsg';

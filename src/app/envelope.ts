@@ -27,6 +27,14 @@ export function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
+/**
+ * The records of a reply's list, read as the shape its contract (src/contracts/) gives: whatever is
+ * not a record is dropped. Fields are not checked, so a screen reads them as texts to show.
+ */
+export function recordsOf<T extends object>(v: unknown): T[] {
+  return Array.isArray(v) ? (v.filter(isRecord) as unknown[] as T[]) : [];
+}
+
 /** Parses a reply body; anything but a JSON object gives undefined. */
 export function parseEnvelope(body: string): Envelope | undefined {
   try {

@@ -1,6 +1,7 @@
 // The session kept in the app's store, and the two forms of the login guard.
 import { P } from '@/platform';
 
+import type { UserInfo as UserRecord } from '@/contracts/user';
 import { KEYS, readKey } from './keys';
 import { to, type RouteUrl } from './routes';
 
@@ -10,24 +11,8 @@ export const LOGIN_ROUTE = to('login');
 export const HOME_TAB = to('index');
 export const MY_CENTER_TAB = to('myCenter');
 
-/** The user record as the service last sent it. */
-export interface UserInfo {
-  username?: string;
-  level_id?: number | string;
-  reg_time?: string;
-  money?: number | string;
-  lucky_money?: number | string;
-  pdd_nick?: string;
-  pdd_percent?: number | string;
-  phone?: string;
-  realname?: string;
-  sfz?: string;
-  qq?: string;
-  province?: string;
-  city?: string;
-  addr?: string;
-  [field: string]: unknown;
-}
+/** The user record as the service last sent it; the client takes none of its fields for granted. */
+export type UserInfo = Partial<UserRecord>;
 
 export function clearStore(): void {
   try {

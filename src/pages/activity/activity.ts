@@ -3,14 +3,10 @@ import { call, logFailure, toast, toastFailure } from '@/app/api';
 import { isRecord, messageOf } from '@/app/envelope';
 import { Page } from '@/app/page';
 import { HOME_TAB, guardToken, type UserInfo } from '@/app/session';
+import type { UpgradeInfo as UpgradeOffer } from '@/contracts/user';
 
 /** The offer: what the higher editions cost on top of the present one, in yuan (0: not offered). */
-export interface UpgradeInfo {
-  v2?: number | string;
-  v3?: number | string;
-  ver_name?: string;
-  [field: string]: unknown;
-}
+export type UpgradeInfo = Partial<UpgradeOffer>;
 
 export type Ver = '' | 'v2' | 'v3';
 

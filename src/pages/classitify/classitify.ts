@@ -6,14 +6,15 @@ import { Page } from '@/app/page';
 import { readKey, readKeyText, removeKey, writeKey } from '@/app/keys';
 import { statusBarHeight } from '@/components/header/header';
 import { to } from '@/app/routes';
+import type { SubCategory, TopCategory as TopCategoryRecord } from '@/contracts/product';
 
 export const PRODUCT_TAB = to('product');
 const TITLE_BAR = 44;
 /** The top category selected when a tree arrives: the second one. */
 const FIRST_SELECTED = 1;
 
-export interface SubCategory { val: string | number; name: string; color: string; count: number | string }
-export interface TopCategory { val: string | number; cname: string; color: string; count: number | string; list: SubCategory[]; checked: boolean }
+/** A top category as the screen holds it: the service's, and whether it is the one selected. */
+export interface TopCategory extends TopCategoryRecord { checked: boolean }
 
 function treeOf(data: unknown): TopCategory[] {
   if (!Array.isArray(data)) return [];

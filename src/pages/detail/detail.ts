@@ -2,7 +2,7 @@
 // that adds to the cart or goes to checkout.
 import { P } from '@/platform';
 import { call, logFailure, toast, toastFailure } from '@/app/api';
-import { isRecord, messageOf } from '@/app/envelope';
+import { isRecord, messageOf, recordsOf } from '@/app/envelope';
 import { Page, type Query } from '@/app/page';
 import { guardTokenAndRecord, type UserInfo } from '@/app/session';
 import { writeKey } from '@/app/keys';
@@ -10,14 +10,15 @@ import { Publishing } from '@/publish/publishing';
 import { SharePanel } from '@/share/sharePanel';
 import { recordOfProduct } from '@/share/sources';
 import { to } from '@/app/routes';
+import type { LevelPrice, SkuProp as SkuPropRecord, SkuValue as SkuValueRecord } from '@/contracts/product';
 
 
 export type Step = 'base' | 'desc' | 'sku';
 const STEP_FLAGS: Record<Step, string> = { base: 'need_master_image', desc: 'need_desc_Images', sku: 'need_sku' };
 
-export interface SkuValue { pid: number | string; pidName: string; hasImg: boolean; url: string; Checked?: boolean }
-export interface SkuProp { vid: number | string; vidName: string; sku_item: SkuValue[] }
-export interface LevelPrice { id: number | string; Name: string; Price: number | string }
+/** A value of the sku panel: the service's, and whether the seller has picked it. */
+export interface SkuValue extends SkuValueRecord { Checked?: boolean }
+export interface SkuProp extends Omit<SkuPropRecord, 'sku_item'> { sku_item: SkuValue[] }
 
 /** Rounded to two decimals and written as a number: 12.5, not 12.50. */
 export function price(v: unknown): string {
@@ -143,7 +144,7 @@ export default class DetailPage extends Page {
       if (data.need_desc && data.need_sku) data.detail = { ...d };
       if ('Images' in d) data.banner = texts(d.Images);
       if ('Video' in d) data.video = typeof d.Video === 'string' ? d.Video : '';
-      if ('Levels_Price' in d) data.priceList = Array.isArray(d.Levels_Price) ? d.Levels_Price.filter(isRecord) as unknown as LevelPrice[] : [];
+      if ('Levels_Price' in d) data.priceList = recordsOf<LevelPrice>(d.Levels_Price);
       if ('Sku_Prices' in d) data.detail.Sku_Prices = d.Sku_Prices;
       if ('Sku_Props' in d) {
         data.size = propsOf(d.Sku_Props);

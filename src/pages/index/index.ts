@@ -1,7 +1,8 @@
 import { P } from '@/platform';
 import { UPDATE, call, logFailure } from '@/app/api';
-import { isRecord, type Envelope } from '@/app/envelope';
+import { isRecord, recordsOf, type Envelope } from '@/app/envelope';
 import { isOn } from '@/app/truth';
+import type { NewsItem } from '@/contracts/index';
 import { checkAllMsgs, isRead, loadSysMsgs, operateSysMsgs, toggleMsg, type SysMsg, type SysMsgAction } from '@/account/sysMsg';
 import { Page } from '@/app/page';
 import { guardTokenAndRecord, type UserInfo } from '@/app/session';
@@ -10,12 +11,7 @@ import { to } from '@/app/routes';
 
 export const PRODUCT_TAB = to('product');
 
-export interface Notice {
-  id: number | string;
-  title: string;
-  add_time: string;
-  [field: string]: unknown;
-}
+export type Notice = NewsItem;
 
 /** The four counter tiles: label, reply field, tap. */
 export const COUNTERS = [
@@ -85,7 +81,7 @@ export default class IndexPage extends Page {
 
   GetNews(): void {
     call('Index/GetNews').then((res) => {
-      this.data.newsList = Array.isArray(res.data) ? res.data.filter(isRecord) as Notice[] : [];
+      this.data.newsList = recordsOf<Notice>(res.data);
     }, logFailure('Index/GetNews'));
   }
 

@@ -9,6 +9,7 @@ import { Publishing } from '@/publish/publishing';
 import { SharePanel } from '@/share/sharePanel';
 import { loadProductRecord } from '@/share/sources';
 import { PagedList, type MoreResult, type PageReply } from '@/components/pagedList/pagedList';
+import type { ProductListItem } from '@/contracts/product';
 import { to } from '@/app/routes';
 
 export const PAGE_SIZE = 10;
@@ -26,17 +27,8 @@ export const SORTS: ReadonlyArray<{ text: string; value: string }> = [
 ];
 export const DEFAULT_SORT = 4;
 
-export interface ProductItem {
-  id: number | string;
-  goods_Guid: string;
-  goods_name: string;
-  url: string;
-  Video: string;
-  post_fee: string;
-  price: number;
-  memberPrice: number;
-  add_time: string;
-  saleCount: number | string;
+/** A product as the tab holds it: the service's item and the batch tick. */
+export interface ProductItem extends ProductListItem {
   checked: boolean;
 }
 

@@ -6,26 +6,19 @@ import { InFlight } from '@/app/inflight';
 import { guardToken, type UserInfo } from '@/app/session';
 import { to } from '@/app/routes';
 import { PagedList, type MoreResult, type PageReply } from '@/components/pagedList/pagedList';
+import type { PuhuoJob } from '@/contracts/puhuo';
 
 export const PAGE_SIZE = 20;
 export const LOADING_MS = 20000;
 export const HIDE_AFTER_MS = 1000;
 
-export interface Job {
-  id: number | string;
-  title: string;
-  /** 1 finished well, -1 failed, anything else: no outcome yet */
-  status: unknown;
-  result: string;
-  types: string;
-  addTime: string;
-  endTime: string;
+/** A job as the screen holds it: the service's record and the tick for batch deletion. */
+export interface Job extends PuhuoJob {
   checked: boolean;
-  [field: string]: unknown;
 }
 
 /** The outcome colour of a job; '' shows no outcome. */
-export function outcomeOf(job: Pick<Job, 'status'>): 'good' | 'bad' | '' {
+export function outcomeOf(job: { status?: unknown }): 'good' | 'bad' | '' {
   const s = Number(job.status);
   return s === 1 ? 'good' : s === -1 ? 'bad' : '';
 }

@@ -1,18 +1,11 @@
 import { call, logFailure, toast, toastFailure } from '@/app/api';
-import { isRecord, messageOf } from '@/app/envelope';
+import { messageOf, recordsOf } from '@/app/envelope';
 import { Page, type Query } from '@/app/page';
 import { InFlight } from '@/app/inflight';
 import { guardToken, type UserInfo } from '@/app/session';
+import type { PuhuoResult } from '@/contracts/puhuo';
 
-export interface ProductResult {
-  id: number | string;
-  title: string;
-  types: string;
-  status_desc: string;
-  result: string;
-  updateTime: string;
-  [field: string]: unknown;
-}
+export type ProductResult = PuhuoResult;
 
 export default class ProductRecordDetailPage extends Page {
   /** deletions under way: their buttons show loading and a second tap sends nothing */
@@ -38,7 +31,7 @@ export default class ProductRecordDetailPage extends Page {
 
   GetPuhuoSubLog(): void {
     call('Puhuo/GetPuhuoSubLog', { auth_code: this.data.auth_code, id: this.data.id }).then((res) => {
-      this.data.list = Array.isArray(res.data) ? (res.data.filter(isRecord) as ProductResult[]) : [];
+      this.data.list = recordsOf<ProductResult>(res.data);
       this.data.total = (res.total as number | string | undefined) ?? '';
     }, logFailure('Puhuo/GetPuhuoSubLog'));
   }

@@ -1,14 +1,10 @@
 import { P } from '@/platform';
 import { call, logFailure, toast, toastFailure } from '@/app/api';
-import { isRecord, messageOf } from '@/app/envelope';
+import { isRecord, messageOf, recordsOf } from '@/app/envelope';
 import { Page } from '@/app/page';
 import { HOME_TAB, guardToken, type UserInfo } from '@/app/session';
 import { writeKey } from '@/app/keys';
-
-export interface Province {
-  province: string;
-  cityList: Array<{ city: string }>;
-}
+import type { Province } from '@/contracts/common';
 
 /** Where the seller first heard of the service; `id` follows the service's numbering, not the order shown. */
 export const SOURCES = [
@@ -73,7 +69,7 @@ export default class UserPage extends Page {
 
   GetAreaInfo(): void {
     call('Common/GetAreaInfo', { auth_code: this.data.auth_code }).then((res) => {
-      const tree = (Array.isArray(res.data) ? res.data : []).filter(isRecord) as unknown as Province[];
+      const tree = recordsOf<Province>(res.data);
       this.data.cityList = tree;
       this.data.arrayProvince = tree.map(provinceName);
       if (this.data.indexProvince >= tree.length) {
