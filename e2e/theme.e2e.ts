@@ -39,6 +39,8 @@ function contrastFailures(page: Page, route: string): Promise<Failure[]> {
     for (const el of root ? root.querySelectorAll('*') : []) {
       const text = [...el.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE).map((n) => n.textContent ?? '').join('').trim();
       if (!text || el.closest('[disabled], .van-button--disabled, .van-toast') || el.getClientRects().length === 0) continue;
+      // a colour the service sends with its data (the categories' own colours) is not the theme's
+      if (el instanceof HTMLElement && el.style.color) continue;
       const style = getComputedStyle(el);
       if (style.visibility === 'hidden') continue;
       let opacity = 1;
@@ -83,6 +85,15 @@ describe.skipIf(NO_BROWSER)('the theme', () => {
         await waitForRoute(page, 'pages/detail/detail');
         await screen(page, 'pages/detail/detail').locator('.detail__name').waitFor();
       }],
+      // the rest opened by their address, as a reload or a bookmark opens them
+      ...(['pages/user/user', 'pages/productRecord/productRecord', 'pages/todo/todo', 'pages/classitify/classitify', 'pages/activity/activity'] as const)
+        .map((route): [string, () => Promise<void>] => [route, async () => {
+          const base = page.url().split('#')[0];
+          await page.goto('about:blank');
+          await page.goto(`${base}#/${route}`);
+          await waitForRoute(page, route);
+          await page.waitForLoadState('networkidle');
+        }]),
     ];
     const found: Record<string, Failure[]> = {};
     for (const [route, reach] of checks) {
