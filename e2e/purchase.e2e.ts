@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import type { Route } from '../src/app/routes';
 import { NO_BROWSER, keepScreenshot, openSignedIn, screen, useBrowser, waitForRoute } from './harness';
 
 const HOME = 'pages/index/index';
@@ -15,7 +16,7 @@ const RETURN = 'pages/refundmentApply/refundmentApply';
 const ADDR = 'pages/addr/addr';
 const ADD_ADDR = 'pages/addAddr/addAddr';
 
-async function toTab(page: Page, route: string) {
+async function toTab(page: Page, route: Route) {
   await page.locator(`nav.tab-bar [data-tab="${route}"]`).click();
   await waitForRoute(page, route);
   return screen(page, route);
@@ -95,7 +96,7 @@ describe.skipIf(NO_BROWSER)('purchase journey', () => {
     await expect.poll(async () => {
       ({ card } = await newestCard(page));
       return card.locator('[data-test=order-status]').textContent();
-    }, { timeout: 15000, intervals: [1000] }).toBe('已发货');
+    }, { timeout: 15000, interval: 1000 }).toBe('已发货');
     await card.getByRole('button', { name: '查看' }).click();
     await waitForRoute(page, ORDER_DETAIL);
     const od = screen(page, ORDER_DETAIL);
