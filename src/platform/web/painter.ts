@@ -78,8 +78,13 @@ export function pngOf(canvas: HTMLCanvasElement): Promise<Blob> {
   });
 }
 
+/** The last poster's address: a screen asks for a new poster only once it is done with the last. */
+let lastPoster: string | undefined;
+
 export async function paint(drawing: Drawing): Promise<PaintedFile> {
   if (!drawing.height) throw new Error('empty poster');
   const blob = await pngOf(drawPoster(drawing, await decodePictures(drawing)));
-  return { path: URL.createObjectURL(blob), blob };
+  if (lastPoster) URL.revokeObjectURL(lastPoster);
+  lastPoster = URL.createObjectURL(blob);
+  return { path: lastPoster, blob };
 }
