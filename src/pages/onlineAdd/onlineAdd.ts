@@ -1,5 +1,5 @@
 import { P } from '@/platform';
-import { OUTLINK, call, failureText, toast, toastFailure } from '@/app/api';
+import { OUTLINK, call, logFailure, toast, toastFailure } from '@/app/api';
 import { isRecord } from '@/app/envelope';
 import { InFlight } from '@/app/inflight';
 import { Page } from '@/app/page';
@@ -130,7 +130,7 @@ export default class OnlineAddPage extends Page {
       const res = await call('AddMoney/GetPayUrl', fields);
       url = typeof res.url === 'string' ? res.url : '';
     } catch (e) {
-      P.log.log('AddMoney/GetPayUrl', failureText(e));
+      logFailure('AddMoney/GetPayUrl')(e);
       toastFailure(e);
       return;
     }

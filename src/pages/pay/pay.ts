@@ -1,5 +1,5 @@
 import { P } from '@/platform';
-import { call, failureText, toast, toastFailure } from '@/app/api';
+import { call, logFailure, toast, toastFailure } from '@/app/api';
 import { isOne, isRecord, messageOf, type Envelope } from '@/app/envelope';
 import { InFlight } from '@/app/inflight';
 import { Page, type Query } from '@/app/page';
@@ -125,7 +125,7 @@ export default class PayPage extends Page {
   GetCartOrderData(): Promise<void> {
     return call('Shopping/GetCartOrderData', { auth_code: this.data.auth_code }).then((res) => this.take(res), (e) => {
       toastFailure(e);
-      P.log.log('Shopping/GetCartOrderData', failureText(e));
+      logFailure('Shopping/GetCartOrderData')(e);
     });
   }
 
