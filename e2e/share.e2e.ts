@@ -1,10 +1,15 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import type { Download, Page } from 'playwright-core';
 import { NO_BROWSER, keepScreenshot, openSignedIn, screen, serviceUrl, useBrowser, waitForRoute } from './harness';
 
-// one goods item's description picture answers 404 with faults on
+// one goods item's description picture answers 404 with faults on; this file's service only
+const faultsBefore = process.env.SANDBOX_FAULTS;
 process.env.SANDBOX_FAULTS = '1';
+afterAll(() => {
+  if (faultsBefore === undefined) delete process.env.SANDBOX_FAULTS;
+  else process.env.SANDBOX_FAULTS = faultsBefore;
+});
 
 const TAB = 'pages/product/product';
 const MINE = 'pages/productMy/productMy';
