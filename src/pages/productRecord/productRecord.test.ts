@@ -111,6 +111,17 @@ describe('paging', () => {
     expect(mem.hiddenToasts).toBe(1);
   });
 
+  it('leaves no "加载中" over the loaded list when a newer toast came before the hide', async () => {
+    mem.reply('Puhuo/GetPuhuoLog', serve(jobs(3)));
+    const page = open();
+    await settle();
+    mem.reply('Puhuo/DelPuhuoLog', { success: 1, msg: '删除成功' });
+    await page.btnDeleteProduct(2);
+    expect(mem.shownToast?.title).toBe('删除成功');
+    await mem.clock.advance(1000);
+    expect(mem.shownToast).toBeUndefined();
+  });
+
   it('logs a failed page, leaves the loading toast to run out and keeps the list', async () => {
     mem.reply('Puhuo/GetPuhuoLog', serve(jobs(45)));
     const page = open();
