@@ -1,7 +1,7 @@
 // The supply-goods tab: the catalogue ten products a page, by category, keyword and order, with batch publishing.
 import { P } from '@/platform';
 import { call, logFailure, toast } from '@/app/api';
-import { isRecord } from '@/app/envelope';
+import { recordsOf } from '@/app/envelope';
 import { Page } from '@/app/page';
 import { guardToken, type UserInfo } from '@/app/session';
 import { readKey, readKeyText, removeKey } from '@/app/keys';
@@ -44,8 +44,7 @@ export function listingDate(addTime: unknown): string {
 }
 
 function itemsOf(data: unknown): ProductItem[] {
-  if (!Array.isArray(data)) return [];
-  return data.filter(isRecord).map((i) => ({ ...i, Video: typeof i.Video === 'string' ? i.Video : '', checked: false }) as ProductItem);
+  return recordsOf<ProductListItem>(data).map((i) => ({ ...i, Video: typeof i.Video === 'string' ? i.Video : '', checked: false }));
 }
 
 export default class ProductPage extends Page {

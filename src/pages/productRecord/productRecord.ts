@@ -1,6 +1,6 @@
 import { P } from '@/platform';
 import { call, logFailure, toast, toastFailure } from '@/app/api';
-import { isRecord, messageOf } from '@/app/envelope';
+import { messageOf, recordsOf } from '@/app/envelope';
 import { Page } from '@/app/page';
 import { InFlight } from '@/app/inflight';
 import { guardToken, type UserInfo } from '@/app/session';
@@ -92,8 +92,7 @@ export default class ProductRecordPage extends Page {
   private fetchPage(pageIndex: number, pageSize: number): Promise<PageReply<Job>> {
     P.ui.toast({ title: '加载中', icon: 'loading', duration: LOADING_MS });
     return call('Puhuo/GetPuhuoLog', { auth_code: this.data.auth_code, pageSize, pageIndex }).then((res) => {
-      const rows = Array.isArray(res.data) ? res.data.filter(isRecord) : [];
-      return { items: rows.map((r) => ({ ...r, checked: false }) as Job), total: Number(res.total) };
+      return { items: recordsOf<PuhuoJob>(res.data).map((r) => ({ ...r, checked: false })), total: Number(res.total) };
     });
   }
 
