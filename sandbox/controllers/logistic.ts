@@ -3,6 +3,7 @@ import type { Controller } from '../controller';
 import { signed } from '../controller';
 import { fail, ok } from '../envelope';
 import { book, orderOfWaybill, tracesOf } from './orders';
+import type { TracesReply } from '../../src/contracts/logistic';
 
 const logistic: Controller = {
   name: 'Logistic',
@@ -12,7 +13,7 @@ const logistic: Controller = {
       if (!code) return fail('请输入快递单号');
       const order = orderOfWaybill(state, username, code);
       if (!order?.carrier) return fail('未查询到该快递单号的物流信息，请核对单号');
-      return ok({ ShipperName: order.carrier.name, LogisticCode: code, traceInfo: tracesOf(order, book(state).clock()) });
+      return ok({ ShipperName: order.carrier.name, LogisticCode: code, traceInfo: tracesOf(order, book(state).clock()) } satisfies TracesReply);
     }),
   },
 };

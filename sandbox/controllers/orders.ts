@@ -11,7 +11,7 @@ import { pageOf } from '../lib/paging';
 import { secondStamp } from '../lib/stamp';
 import { shopAuthExpired } from './bindshop';
 import type {
-  Carrier, ExchangeRecord, OrderDetails, OrderRecord, OrderStatusRecord,
+  Carrier, ExchangeRecord, OrderDetails, OrderRecord, OrderStatusRecord, OrdersReply,
 } from '../../src/contracts/orders';
 import { STATUS } from '../../src/contracts/orders';
 import type { TraceRecord } from '../../src/contracts/logistic';
@@ -374,7 +374,7 @@ const orders: Controller = {
   name: 'Orders',
   actions: {
     GetOrderStatus: signed(({ state, username }) => {
-      const mine = catchUp(state, username).orders.filter((o) => o.username === username);
+      const mine = ordersOf(state, username);
       const data: OrderStatusRecord[] = [
         ...STATUS_NAMES.map(([code, name], k) => ({ status_value: code, status_name: name, orders_count: mine.filter((o) => o.trade_status === code).length, sort_no: k })),
         { status_value: null, status_name: '全部订单', orders_count: mine.length, sort_no: STATUS_NAMES.length },
@@ -387,11 +387,10 @@ const orders: Controller = {
       if (status !== '' && status !== 'null' && !/^-?\d+$/.test(status)) return fail('订单状态不正确');
       const orderNo = (fields.order_no ?? '').trim();
       const shipName = (fields.ship_name ?? '').trim();
-      const list = catchUp(state, username).orders.filter((o) => o.username === username
-        && (status === '' || status === 'null' || o.trade_status === Number(status))
+      const list = ordersOf(state, username).filter((o) => (status === '' || status === 'null' || o.trade_status === Number(status))
         && (!orderNo || o.platform_no.includes(orderNo) || o.order_no.includes(orderNo))
         && (!shipName || o.ship.name.includes(shipName))).reverse();
-      return ok({ data: pageOf(list, fields.pageIndex, fields.pageSize, { size: 10, max: 50 }).map(recordOf), total: list.length });
+      return ok({ data: pageOf(list, fields.pageIndex, fields.pageSize, { size: 10, max: 50 }).map(recordOf), total: list.length } satisfies OrdersReply);
     }),
 
     ScanOrders: signed(({ state, username }) => {

@@ -4,7 +4,7 @@ import { required, signed } from '../controller';
 import { fail, ok } from '../envelope';
 import type { State } from '../state';
 import { findProduct, findSku, mediaAddress } from '../catalogue';
-import type { CartItemInfo, CartLine as CartLineReply } from '../../src/contracts/shopcart';
+import type { CartItemInfo, CartLine as CartLineReply, CartListReply } from '../../src/contracts/shopcart';
 
 export interface CartLine {
   id: number;
@@ -100,7 +100,7 @@ const shopCart: Controller = {
         data,
         selected_total_amount: selected.reduce((n, l) => n + l.amount, 0),
         selected_total_money: selected.reduce((c, l) => c + cents(l.money) * l.amount, 0) / 100,
-      });
+      } satisfies CartListReply);
     }),
 
     ModifyBatch: signed(({ fields, state, username }) => {
