@@ -1,6 +1,6 @@
 import { P } from '@/platform';
 import { call, toast, toastFailure } from '@/app/api';
-import { isOne, isRecord, messageOf } from '@/app/envelope';
+import { isOne, messageOf, recordsOf } from '@/app/envelope';
 import { InFlight } from '@/app/inflight';
 import { Page } from '@/app/page';
 import { guardTokenAndRecord, type UserInfo } from '@/app/session';
@@ -29,7 +29,7 @@ export default class AddrPage extends Page {
 
   GetAddress(): Promise<void> {
     return call('Shopping/GetAddress', { auth_code: this.data.auth_code }).then((res) => {
-      this.data.list = (Array.isArray(res.data) ? res.data.filter(isRecord) : []) as unknown as AddressRecord[];
+      this.data.list = recordsOf<AddressRecord>(res.data);
     }, toastFailure);
   }
 

@@ -1,6 +1,6 @@
 import { P } from '@/platform';
 import { call, logFailure, toast, toastFailure } from '@/app/api';
-import { isRecord, messageOf } from '@/app/envelope';
+import { isRecord, messageOf, recordsOf } from '@/app/envelope';
 import { InFlight } from '@/app/inflight';
 import { Page } from '@/app/page';
 import { to } from '@/app/routes';
@@ -63,7 +63,7 @@ export default class AgentPage extends Page {
 
   GetLevelInfo(): void {
     call('Agent/GetLevelInfo', { auth_code: this.data.auth_code }).then((res) => {
-      const levels = (Array.isArray(res.LevelList) ? res.LevelList.filter(isRecord) : []) as unknown as LevelRecord[];
+      const levels = recordsOf<LevelRecord>(res.LevelList);
       this.data.openList = marked(levels);
       this.data.upgradeList = marked(levels.slice(1));
       this.GetOpenUserFeeInfo();

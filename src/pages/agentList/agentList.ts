@@ -1,6 +1,6 @@
 import { P } from '@/platform';
 import { call, toastFailure } from '@/app/api';
-import { isRecord } from '@/app/envelope';
+import { recordsOf } from '@/app/envelope';
 import { Page } from '@/app/page';
 import { guardTokenAndRecord, type UserInfo } from '@/app/session';
 import { PagedList } from '@/components/pagedList/pagedList';
@@ -95,7 +95,7 @@ export default class AgentListPage extends Page {
     P.ui.toast({ title: '加载中', icon: 'loading', duration: LOADING_MS });
     const res = await call('Agent/OperateLog', { auth_code: this.data.auth_code, ...this.filter, pageSize, pageIndex });
     this.hideSoon();
-    const items = (Array.isArray(res.Data) ? res.Data.filter(isRecord) : []) as unknown as SaleRecord[];
+    const items = recordsOf<SaleRecord>(res.Data);
     return { items, total: Number(res.total) };
   }
 

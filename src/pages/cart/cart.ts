@@ -1,6 +1,6 @@
 import { P } from '@/platform';
 import { call, logFailure, toast, toastFailure } from '@/app/api';
-import { isRecord, messageOf } from '@/app/envelope';
+import { messageOf, recordsOf } from '@/app/envelope';
 import { InFlight } from '@/app/inflight';
 import { toCents, yuanText } from '@/app/money';
 import { Page } from '@/app/page';
@@ -59,7 +59,7 @@ export default class CartPage extends Page {
 
   GetList(): Promise<void> {
     return call('ShopCart/GetList', { auth_code: this.data.auth_code }).then((res) => {
-      this.data.list = (Array.isArray(res.data) ? res.data.filter(isRecord) : []) as unknown as CartLine[];
+      this.data.list = recordsOf<CartLine>(res.data);
       this.data.selected_total_amount = (res.selected_total_amount as number | string | undefined) ?? 0;
       this.data.selected_total_money = (res.selected_total_money as number | string | undefined) ?? 0;
       this.data.loaded = true;

@@ -1,7 +1,7 @@
 // The category screen: the catalogue's two-level tree; a subcategory filters the supply-goods tab.
 import { P } from '@/platform';
 import { call, logFailure, toastFailure } from '@/app/api';
-import { isRecord } from '@/app/envelope';
+import { recordsOf } from '@/app/envelope';
 import { Page } from '@/app/page';
 import { readKey, readKeyText, removeKey, writeKey } from '@/app/keys';
 import { statusBarHeight } from '@/components/header/header';
@@ -17,12 +17,11 @@ const FIRST_SELECTED = 1;
 export interface TopCategory extends TopCategoryRecord { checked: boolean }
 
 function treeOf(data: unknown): TopCategory[] {
-  if (!Array.isArray(data)) return [];
-  return data.filter(isRecord).map((top, i) => ({
+  return recordsOf<TopCategoryRecord>(data).map((top, i) => ({
     ...top,
-    list: Array.isArray(top.list) ? top.list.filter(isRecord) : [],
+    list: recordsOf<SubCategory>(top.list),
     checked: i === FIRST_SELECTED,
-  }) as unknown as TopCategory);
+  }));
 }
 
 export default class ClassitifyPage extends Page {

@@ -37,11 +37,7 @@ function texts(v: unknown): string[] {
 }
 
 function propsOf(v: unknown): SkuProp[] {
-  if (!Array.isArray(v)) return [];
-  return v.filter(isRecord).map((p) => ({
-    ...p,
-    sku_item: Array.isArray(p.sku_item) ? p.sku_item.filter(isRecord) : [],
-  }) as unknown as SkuProp);
+  return recordsOf<SkuPropRecord>(v).map((p) => ({ ...p, sku_item: recordsOf<SkuValue>(p.sku_item) }));
 }
 
 function alias(prop: SkuProp, value: SkuValue): string {

@@ -1,6 +1,6 @@
 import { P } from '@/platform';
 import { call, toastFailure } from '@/app/api';
-import { isRecord } from '@/app/envelope';
+import { recordsOf } from '@/app/envelope';
 import { Page } from '@/app/page';
 import { guardTokenAndRecord, type UserInfo } from '@/app/session';
 import { PagedList, type PageReply } from '@/components/pagedList/pagedList';
@@ -110,7 +110,7 @@ export default class FundDetailPage extends Page {
     const { auth_code, direction, date1, date2 } = this.data;
     const res = await call('Asset/GetCapitalFlow', { auth_code, direction, pageSize, pageIndex, startDate: date1, endDate: date2 });
     this.hideSoon();
-    const items = Array.isArray(res.data) ? res.data.filter(isRecord) as unknown as CapitalFlowRecord[] : [];
+    const items = recordsOf<CapitalFlowRecord>(res.data);
     return { items, total: Number(res.total) };
   }
 

@@ -1,6 +1,6 @@
 import { P } from '@/platform';
 import { call, logFailure, toast, toastFailure } from '@/app/api';
-import { isRecord } from '@/app/envelope';
+import { isRecord, recordsOf } from '@/app/envelope';
 import { InFlight } from '@/app/inflight';
 import { readKeyText, removeKey } from '@/app/keys';
 import { Page } from '@/app/page';
@@ -86,7 +86,7 @@ export default class OrderPage extends Page {
       return call('Orders/GetOrders', {
         auth_code: this.data.auth_code, pageSize, pageIndex, trade_status: this.statusCode, ...search,
       }).then((res) => ({
-        items: (Array.isArray(res.data) ? res.data.filter(isRecord) : []) as unknown as OrderRecord[],
+        items: recordsOf<OrderRecord>(res.data),
         total: Number(res.total),
       }));
     },

@@ -1,5 +1,5 @@
 import { call, toastFailure } from '@/app/api';
-import { isRecord } from '@/app/envelope';
+import { recordsOf } from '@/app/envelope';
 import { Page } from '@/app/page';
 import { guardTokenAndRecord, type UserInfo } from '@/app/session';
 import type { SmsRecord } from '@/contracts/sms';
@@ -20,7 +20,7 @@ export default class SmsDetailPage extends Page {
 
   GetLog(): void {
     call('sms/GetLog', { auth_code: this.data.auth_code, pageSize: ALL_AT_ONCE, pageIndex: 1 }).then((res) => {
-      this.data.list = Array.isArray(res.data) ? (res.data.filter(isRecord) as unknown as SmsRecord[]) : [];
+      this.data.list = recordsOf<SmsRecord>(res.data);
     }, toastFailure);
   }
 }

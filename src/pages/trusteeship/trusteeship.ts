@@ -1,5 +1,5 @@
 import { call, logFailure, toast } from '@/app/api';
-import { isOne, isRecord, messageOf } from '@/app/envelope';
+import { isOne, messageOf, recordsOf } from '@/app/envelope';
 import { Page } from '@/app/page';
 import { to } from '@/app/routes';
 import { guardTokenAndRecord, type UserInfo } from '@/app/session';
@@ -66,7 +66,7 @@ export default class TrusteeshipPage extends Page {
   async GetPlatformList(): Promise<void> {
     try {
       const res = await call('Puhuo/GetPlatformList');
-      const list = Array.isArray(res.data) ? res.data.filter(isRecord) as unknown as PlatformRecord[] : [];
+      const list = recordsOf<PlatformRecord>(res.data);
       const pdd = list.filter((p) => p.name === PDD_NAME);
       // without a Pinduoduo entry the built-in one stays, so the screen still shows that shop
       this.data.shopList = pdd.length ? pdd : [BUILT_IN_PLATFORM];

@@ -1,6 +1,6 @@
 import { P } from '@/platform';
 import { call, logFailure, toast, toastFailure } from '@/app/api';
-import { isOne, isRecord, messageOf } from '@/app/envelope';
+import { isOne, isRecord, messageOf, recordsOf } from '@/app/envelope';
 import { readKeyText, writeKey } from '@/app/keys';
 import { Page } from '@/app/page';
 import { to } from '@/app/routes';
@@ -53,7 +53,7 @@ export default class TrusteeshipListPage extends Page {
   async GetShopList(types: ShopType): Promise<ShopRecord[] | undefined> {
     try {
       const res = await call('BindShop/GetShopList', { auth_code: this.data.auth_code, types });
-      const shops = Array.isArray(res.data) ? res.data.filter(isRecord) as unknown as ShopRecord[] : [];
+      const shops = recordsOf<ShopRecord>(res.data);
       this.data[LISTS[types]] = shops;
       return shops;
     } catch (e) {
