@@ -1,5 +1,6 @@
 import type { Controller } from '../controller';
 import { ok } from '../envelope';
+import type { UpdateReply } from '../../src/contracts/update';
 
 function newer(a: string, b: string): boolean {
   const pa = a.split('.').map(Number);
@@ -24,7 +25,7 @@ const update: Controller = {
             ? { packageUrl: `${origin}/downloads/xqhz-${latestVersion}.apk`, updateLog: `1. 铺货记录支持批量删除\\n2. 修复已知问题\\n3. 提升页面加载速度` }
             : {},
         },
-      });
+      } satisfies UpdateReply);
     },
   },
 };
