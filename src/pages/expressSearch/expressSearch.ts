@@ -1,5 +1,5 @@
 import { call, toastFailure } from '@/app/api';
-import { isRecord } from '@/app/envelope';
+import { recordsOf } from '@/app/envelope';
 import { InFlight } from '@/app/inflight';
 import { Page, type Query } from '@/app/page';
 import { guardTokenAndRecord, type UserInfo } from '@/app/session';
@@ -37,8 +37,7 @@ export default class ExpressSearchPage extends Page {
       auth_code: this.data.auth_code, LogisticCode: this.data.LogisticCode,
     }).then((res) => {
       this.data.ShipperName = text(res.ShipperName);
-      this.data.traceInfo = (Array.isArray(res.traceInfo) ? res.traceInfo.filter(isRecord) : [])
-        .map((t) => ({ AcceptTime: text(t.AcceptTime), AcceptStation: text(t.AcceptStation) }));
+      this.data.traceInfo = recordsOf<TraceRecord>(res.traceInfo).map((t) => ({ AcceptTime: text(t.AcceptTime), AcceptStation: text(t.AcceptStation) }));
     }, toastFailure)).then(() => undefined);
   }
 }

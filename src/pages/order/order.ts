@@ -140,7 +140,7 @@ export default class OrderPage extends Page {
   getStatus(): void {
     call('Orders/GetOrderStatus', { auth_code: this.data.auth_code }).then((res) => {
       if (!Array.isArray(res.data)) return;
-      this.data.status = res.data.filter(isRecord) as unknown as OrderStatusRecord[];
+      this.data.status = recordsOf<OrderStatusRecord>(res.data);
       this.init();
     }, logFailure('Orders/GetOrderStatus'));
   }

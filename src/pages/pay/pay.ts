@@ -1,6 +1,6 @@
 import { P } from '@/platform';
 import { call, logFailure, toast, toastFailure } from '@/app/api';
-import { isOne, isRecord, messageOf, type Envelope } from '@/app/envelope';
+import { isOne, isRecord, messageOf, recordsOf, type Envelope } from '@/app/envelope';
 import { InFlight } from '@/app/inflight';
 import { Page, type Query } from '@/app/page';
 import { guardTokenAndRecord, type UserInfo } from '@/app/session';
@@ -131,15 +131,15 @@ export default class PayPage extends Page {
 
   private take(res: Envelope): void {
     this.data.noAddr = true;
-    for (const a of Array.isArray(res.address_data) ? res.address_data : []) {
-      if (isRecord(a) && (a.is_default === true || isOne(a.is_default))) {
-        this.data.addr = a as Partial<AddressRecord>;
+    for (const a of recordsOf<AddressRecord>(res.address_data)) {
+      if (a.is_default === true || isOne(a.is_default)) {
+        this.data.addr = a;
         this.data.noAddr = false;
       }
     }
     const goods = isRecord(res.goods_data) ? res.goods_data : {};
     if (this.buyNow) this.data.list = isRecord(goods.goodsItem) ? [goods.goodsItem] : [];
-    else this.data.list = Array.isArray(goods.cartItemList) ? goods.cartItemList.filter(isRecord) : [];
+    else this.data.list = recordsOf<CheckoutLine>(goods.cartItemList);
     this.data.supplier = goods.supplier ?? 0;
     this.data.freight_payer = goods.freight_payer ?? 0;
     this.data.post_fee = goods.post_fee ?? 0;

@@ -1,6 +1,6 @@
 import { P } from '@/platform';
 import { call, logFailure, toast, toastFailure } from '@/app/api';
-import { isRecord, messageOf } from '@/app/envelope';
+import { isRecord, messageOf, recordsOf } from '@/app/envelope';
 import { InFlight } from '@/app/inflight';
 import { Page, type Query } from '@/app/page';
 import { guardToken } from '@/app/session';
@@ -82,8 +82,7 @@ export default class RefundmentApplyPage extends Page {
     return call('Orders/GetExchangeInfo', { auth_code: this.data.auth_code, platform_no: this.data.platform_no }).then((res) => {
       const d: Partial<ExchangeRecord> = isRecord(res.data) ? res.data : {};
       Object.assign(this.data.ex, { address: text(d.address), remark: text(d.remark), sendback_ship_no: text(d.sendback_ship_no), type_code: d.type_code });
-      const carriers = Array.isArray(d.sendback_company_list) ? d.sendback_company_list.filter(isRecord) : [];
-      this.data.carriers = carriers.map((c) => ({ name: text(c.name), code: text(c.code) }));
+      this.data.carriers = recordsOf<Carrier>(d.sendback_company_list).map((c) => ({ name: text(c.name), code: text(c.code) }));
       this.data.expressList = this.data.carriers.map((c) => c.name);
     }, logFailure('Orders/GetExchangeInfo'));
   }
