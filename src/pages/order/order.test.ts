@@ -97,6 +97,21 @@ describe('filters', () => {
     ]);
     expect(page.data.keyword).toBe('');
   });
+
+  it('"查看更多" continues the list on screen: a keyword typed or a status list changed since does not leak into page 2', async () => {
+    serve(orders(15));
+    // the service's list has no "退货中": the picker loses its choice after page 1 was asked for
+    mem.reply('Orders/GetOrderStatus', { success: 1, data: BUILT_IN_STATUS.filter((s) => s.status_value !== -2) });
+    openReturns();
+    const page = await shown(new OrderPage());
+    page.data.keyword = 'XQ1';
+    page.btnChangeType(1);
+    expect(page.statusLabel).toBe('订单状态');
+    await page.GetOrders();
+    expect(mem.sent('Orders/GetOrders').map(({ trade_status, order_no, ship_name }) => [trade_status, order_no, ship_name])).toEqual([
+      ['-2', undefined, undefined], ['-2', undefined, undefined],
+    ]);
+  });
 });
 
 describe('cards', () => {

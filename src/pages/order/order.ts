@@ -77,15 +77,15 @@ export default class OrderPage extends Page {
   };
 
   readonly inflight = new InFlight();
+  /** the filter fields of the list on screen */
+  private asked: Record<string, string> = {};
 
   readonly orders = new PagedList<OrderRecord>({
     pageSize: PAGE_SIZE,
     fetch: (pageIndex, pageSize) => {
-      const { keyword, indexType } = this.data;
-      const search = keyword ? { [indexType === 0 ? 'order_no' : 'ship_name']: keyword } : {};
-      return call('Orders/GetOrders', {
-        auth_code: this.data.auth_code, pageSize, pageIndex, trade_status: this.statusCode, ...search,
-      }).then((res) => ({
+      // later pages continue the list page 1 began, whatever was typed or picked since
+      if (pageIndex === 1) this.asked = { ...this.search, trade_status: this.statusCode };
+      return call('Orders/GetOrders', { auth_code: this.data.auth_code, pageSize, pageIndex, ...this.asked }).then((res) => ({
         items: recordsOf<OrderRecord>(res.data),
         total: Number(res.total),
       }));
@@ -112,6 +112,12 @@ export default class OrderPage extends Page {
   get statusCode(): string {
     const v = this.data.arrayStatusValue[this.data.indexStatus];
     return v === null || v === undefined ? '' : String(v);
+  }
+
+  /** The search field of the typed keyword, none when it is empty. */
+  private get search(): Record<string, string> {
+    const { keyword, indexType } = this.data;
+    return keyword ? { [indexType === 0 ? 'order_no' : 'ship_name']: keyword } : {};
   }
 
   /** What the status picker shows. */
