@@ -58,7 +58,8 @@ describe('sessions and malformed requests', () => {
     const signIn = 'username=demo&pwd=demo123&x=';
     const over = await send(signIn.padEnd(MAX_BODY + 1, 'a'));
     expect(await over.json()).toEqual({ success: 0, msg: '请求内容过大' });
-    const at = await send(signIn.padEnd(MAX_BODY, 'a'));
+    // many short fields: one field that long is refused by the field limit
+    const at = await send(signIn.padEnd(MAX_BODY, '&a=1'));
     expect(await at.json()).toMatchObject({ success: 1, msg: '登录成功' });
     await expect(post('Common/GetSystemConfig')).resolves.toMatchObject({ success: 1 });
   });

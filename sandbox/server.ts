@@ -1,10 +1,14 @@
 // The local stand-in of the service: the API under one path, the service's pictures, and the built client.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { loadConfig, type SandboxConfig } from './config';
 import { fail } from './envelope';
+import { securityHeaders } from './headers';
+import { oversized } from './lib/fields';
+import { pageScripts } from './lib/htmlPage';
 import { loadRegistry, type Registry } from './registry';
 import { State } from './state';
 
@@ -67,6 +71,18 @@ function decoded(path: string): string | undefined {
   }
 }
 
+/** Where the service listens, as an address a client on this machine reaches. */
+function listeningOrigin(server: Server): string {
+  const { address, family, port } = server.address() as AddressInfo;
+  const host = address === '0.0.0.0' || address === '::' ? '127.0.0.1' : family === 'IPv6' ? `[${address}]` : address;
+  return `http://${host}:${port}`;
+}
+
+/** Only a caller on this machine may reset the data: the connection's own address, not a header, says so. */
+export function isLoopback(address: string | undefined): boolean {
+  return !!address && (/^(::ffff:)?127\./.test(address) || address === '::1');
+}
+
 function sendJson(res: ServerResponse, body: unknown, status = 200): void {
   res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
   res.end(JSON.stringify(body));
@@ -77,9 +93,12 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   const registry: Registry = await loadRegistry();
   const log = options.log ?? ((line: string) => console.log(line));
   let state = new State(config);
+  // picture and page addresses are built on the service's own setting, never on a request's Host
+  let origin = config.origin ?? '';
+  let headers: Record<string, string> = {};
+  let framedHeaders: Record<string, string> = {};
 
   async function api(req: IncomingMessage, res: ServerResponse, endpoint: string): Promise<void> {
-    const origin = `http://${req.headers.host ?? '127.0.0.1'}`;
     if (req.method !== 'POST') return sendJson(res, fail('请使用 POST 请求'));
     let raw: string;
     try {
@@ -93,6 +112,8 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     // no prototype: a field named like a built-in member ("constructor", "__proto__") is just a field
     const fields = Object.create(null) as Record<string, string>;
     for (const [k, v] of new URLSearchParams(raw)) fields[k] = v;
+    const tooLong = oversized(fields);
+    if (tooLong) return sendJson(res, fail(tooLong));
     try {
       sendJson(res, await action({ fields, state, origin, log }));
     } catch (e) {
@@ -144,10 +165,12 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
 
   function media(res: ServerResponse, path: string): void {
     if (path.split('/').includes('..')) return notFound(res);
-    for (const draw of registry.media) {
+    for (const draw of [pageScripts, ...registry.media]) {
       const found = draw(path, state);
       if (found) {
-        res.writeHead(200, { 'content-type': found.type, 'cache-control': 'public, max-age=600' });
+        // the service's own pages (authorisation, payment) are shown framed by the app
+        const framed = found.type.startsWith('text/html') ? framedHeaders : {};
+        res.writeHead(200, { ...framed, 'content-type': found.type, 'cache-control': 'public, max-age=600' });
         res.end(found.body);
         return;
       }
@@ -165,6 +188,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     if (path === undefined) return notFound(res);
     if (path.startsWith(config.apiPath)) return api(req, res, path.slice(config.apiPath.length));
     if (path === RESET_PATH && req.method === 'POST') {
+      if (!isLoopback(req.socket.remoteAddress)) return notFound(res);
       state = new State(config);
       return sendJson(res, { success: 1, msg: 'reset' });
     }
@@ -176,6 +200,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
 
   // one request never ends the service: whatever goes wrong answers this request alone
   const server = createServer((req, res) => {
+    for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
     const failed = (e: unknown) => {
       log(`sandbox: ${req.method} ${req.url} failed: ${e instanceof Error ? e.message : String(e)}`);
       if (!res.headersSent) sendJson(res, fail('服务器繁忙，请稍后重试'));
@@ -186,6 +211,13 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     } catch (e) {
       failed(e);
     }
+  });
+
+  server.on('listening', () => {
+    origin = config.origin ?? listeningOrigin(server);
+    const hosts = { origin, upstream: options.upstream, config };
+    headers = securityHeaders(hosts);
+    framedHeaders = securityHeaders(hosts, true);
   });
 
   return {

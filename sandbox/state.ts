@@ -1,6 +1,6 @@
 // The local service's data: seeded the same way every time, kept in memory, reset for tests.
-import { randomBytes } from 'node:crypto';
 import type { SandboxConfig } from './config';
+import { Sessions } from './lib/sessions';
 
 export interface Account {
   password: string;
@@ -28,10 +28,11 @@ export interface Account {
 
 export class State {
   readonly accounts = new Map<string, Account>();
-  readonly sessions = new Map<string, string>();
+  readonly sessions: Sessions;
   private readonly slices = new Map<string, unknown>();
 
   constructor(readonly config: SandboxConfig) {
+    this.sessions = new Sessions(config.sessionIdleMs, config.sessionsPerAccount);
     config.accounts.forEach((a, i) => {
       this.accounts.set(a.username, {
         password: a.password,
@@ -64,14 +65,12 @@ export class State {
   }
 
   signIn(username: string): string {
-    const token = randomBytes(16).toString('hex');
-    this.sessions.set(token, username);
-    return token;
+    return this.sessions.open(username);
   }
 
   accountOf(token: string | undefined): { username: string; account: Account } | undefined {
     if (!token) return undefined;
-    const username = this.sessions.get(token);
+    const username = this.sessions.use(token);
     const account = username ? this.accounts.get(username) : undefined;
     return username && account ? { username, account } : undefined;
   }

@@ -6,7 +6,7 @@ import { fail, ok } from '../envelope';
 import type { State } from '../state';
 import { credit } from '../lib/ledger';
 import { secondStamp } from '../lib/stamp';
-import { escapeHtml, htmlPage } from '../lib/htmlPage';
+import { escapeHtml, htmlPage, scriptFile } from '../lib/htmlPage';
 import { PAYMENT_MESSAGE, PAYMENT_PAGE_PATH, type PayMode } from '../../src/contracts/addmoney';
 
 const MODES = new Map<string, string>([['alipay', '支付宝'], ['wxpay', '微信支付'], ['taobao', '淘宝支付']]);
@@ -81,10 +81,11 @@ const PAGE = /^pay\/(alipay|wxpay|taobao)\/([A-Za-z0-9]{1,40})(?:\/(success|fail
 /** Tells the app that framed the page how it ended; nothing happens in a tab of its own. */
 const TELL_OPENER = `(function(){var d=document.body.dataset;if(window.parent!==window)`
   + `window.parent.postMessage({type:d.type,orderno:d.orderno,result:d.result,reason:d.reason||undefined},'*');})();`;
+const TELL_OPENER_PATH = 'pay/tell-opener.js';
 
 function resultPage(orderno: string, result: 'success' | 'fail', title: string, text: string, reason = '') {
   return htmlPage(title, `<h1>${escapeHtml(title)}</h1><div class="card"><p class="note">${escapeHtml(text)}</p></div>`,
-    { type: PAYMENT_MESSAGE, orderno, result, reason }, TELL_OPENER);
+    { type: PAYMENT_MESSAGE, orderno, result, reason }, [TELL_OPENER_PATH]);
 }
 
 function paymentPage(state: State, path: string): Media | undefined {
@@ -136,7 +137,7 @@ const controller: Controller = {
       return ok({ url, orderno: order.orderno });
     }),
   },
-  media: (path, state) => paymentPage(state, path),
+  media: (path, state) => (path === TELL_OPENER_PATH ? scriptFile(TELL_OPENER) : paymentPage(state, path)),
 };
 
 export default controller;

@@ -41,6 +41,8 @@ interface Job {
 
 interface PuhuoState {
   jobs: Map<string, Job[]>;
+  /** per seller and platform, when each product that publishes successfully is done, in order: today's count is two searches, whatever the number of jobs */
+  published: Map<string, Map<string, number[]>>;
   nextJobId: number;
   nextResultId: number;
 }
@@ -52,13 +54,17 @@ const SHOP_CATS = new Map<string, Array<[string, string]>>([
   ['pinduoduo', [['8439', '女装'], ['9316', '家居生活'], ['8172', '母婴']]],
 ]);
 
+const CHINA_MS = 8 * 3600_000;
+const DAY_MS = 86400_000;
+
 /** Service time is China time, whatever the machine says. */
 function timeText(ms: number): string {
-  return new Date(ms + 8 * 3600_000).toISOString().replace('T', ' ').slice(0, 19);
+  return new Date(ms + CHINA_MS).toISOString().replace('T', ' ').slice(0, 19);
 }
 
-function dayOf(ms: number): string {
-  return timeText(ms).slice(0, 10);
+/** The start of the service's day that `ms` falls in. */
+function dayStart(ms: number): number {
+  return Math.floor((ms + CHINA_MS) / DAY_MS) * DAY_MS - CHINA_MS;
 }
 
 function problemOf(state: State, guid: string): { title: string; problem: string } {
@@ -75,9 +81,46 @@ function newJob(state: State, s: PuhuoState, types: string, status: string, guid
   return { id: s.nextJobId++, types, status, addedAt, products };
 }
 
+/** The first index of the sorted `list` whose value is at least `value` (or above it, with `after`). */
+function searchSorted(list: number[], value: number, after = false): number {
+  let lo = 0;
+  let hi = list.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (list[mid] < value || (after && list[mid] === value)) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+function publishedTimes(s: PuhuoState, username: string, types: string): number[] {
+  let mine = s.published.get(username);
+  if (!mine) s.published.set(username, (mine = new Map()));
+  let times = mine.get(types);
+  if (!times) mine.set(types, (times = []));
+  return times;
+}
+
+/** Keeps the published-times index in step with a job added (+1) or deleted (-1). */
+function indexJob(s: PuhuoState, username: string, job: Job, change: 1 | -1): void {
+  const times = publishedTimes(s, username, job.types);
+  for (const r of job.products) {
+    if (r.problem) continue;
+    const at = searchSorted(times, r.doneAt);
+    if (change > 0) times.splice(at, 0, r.doneAt);
+    else if (times[at] === r.doneAt) times.splice(at, 1);
+  }
+}
+
+/** Products of the seller published on `types` today, by `now`. */
+function publishedToday(s: PuhuoState, username: string, types: string, now: number): number {
+  const times = s.published.get(username)?.get(types) ?? [];
+  return Math.max(0, searchSorted(times, now, true) - searchSorted(times, dayStart(now)));
+}
+
 // Past jobs of the demo seller: enough for two pages, with failures and other platforms among them.
 function seed(state: State): PuhuoState {
-  const s: PuhuoState = { jobs: new Map(), nextJobId: 30001, nextResultId: 900001 };
+  const s: PuhuoState = { jobs: new Map(), published: new Map(), nextJobId: 30001, nextResultId: 900001 };
   const products = allProducts(state);
   const soldOut = products.filter((p) => p.stock <= 0).map((p) => p.goods_Guid);
   const start = Date.UTC(2026, 9, 1, 1, 30);
@@ -90,7 +133,9 @@ function seed(state: State): PuhuoState {
     const types = k % 9 === 4 ? 'taobao' : k % 11 === 7 ? 'wx' : 'pinduoduo';
     jobs.push(newJob(state, s, types, k % 3 ? '1' : '0', guids, start + k * 2 * 86400_000 + k * 431_000));
   }
-  s.jobs.set(state.config.accounts[0]?.username ?? 'demo', jobs.reverse());
+  const demo = state.config.accounts[0]?.username ?? 'demo';
+  s.jobs.set(demo, jobs.reverse());
+  for (const job of jobs) indexJob(s, demo, job, 1);
   return s;
 }
 
@@ -169,12 +214,8 @@ const controller: Controller = {
 
     GetPlatformInfo: signed(({ state, username }) => {
       const now = Date.now();
-      const today = dayOf(now);
-      const count = (types: string) => jobsOf(state, username)
-        .filter((j) => j.types === types)
-        .flatMap((j) => j.products)
-        .filter((r) => !r.problem && now >= r.doneAt && dayOf(r.doneAt) === today).length;
-      return ok({ data: Object.keys(PLATFORM_NAMES).map((types) => ({ types, name: PLATFORM_NAMES[types], puhuoNum: count(types) })) } satisfies PlatformInfoReply);
+      const s = puhuo(state);
+      return ok({ data: Object.keys(PLATFORM_NAMES).map((types) => ({ types, name: PLATFORM_NAMES[types], puhuoNum: publishedToday(s, username, types, now) })) } satisfies PlatformInfoReply);
     }),
 
     Submit: signed(({ fields, state, username, account }) => {
@@ -196,6 +237,7 @@ const controller: Controller = {
       }
       const job = newJob(state, s, fields.types, cid[1], guids, Date.now());
       jobsOf(state, username).unshift(job);
+      indexJob(s, username, job, 1);
       return ok({ data: { has_err: false, id: job.id } satisfies SubmitRecord }, '提交成功');
     }),
 
@@ -222,6 +264,7 @@ const controller: Controller = {
       const jobs = jobsOf(state, username);
       const kept = jobs.filter((j) => !ids.has(String(j.id)));
       if (kept.length === jobs.length) return fail('铺货记录不存在');
+      for (const job of jobs) if (ids.has(String(job.id))) indexJob(puhuo(state), username, job, -1);
       jobs.splice(0, jobs.length, ...kept);
       return ok({}, '删除成功');
     }),

@@ -6,6 +6,7 @@ import { fail, ok } from '../envelope';
 import type { Account, State } from '../state';
 import type { LoginReply, TicketUrlReply, UpgradeInfoReply, UserInfoReply } from '../../src/contracts/user';
 import { balanceOf, charge } from '../lib/ledger';
+import { attempts } from '../lib/attempts';
 
 export const TICKET_HOST = process.env.SANDBOX_TICKET_URL ?? 'https://ticket.xqhz.example/';
 
@@ -38,7 +39,7 @@ function setPasswords(state: State, username: string, account: Account, next: { 
   if (next.login === undefined) return;
   account.password = next.login;
   if (account.guide_progress === 1) account.guide_progress = 2;
-  for (const [token, owner] of state.sessions) if (owner === username) state.sessions.delete(token);
+  state.sessions.endAll(username);
 }
 
 const SOURCE_IDS = new Set(['1', '2', '3', '4']);
@@ -79,7 +80,15 @@ const user: Controller = {
       const missing = required(fields, ['username', 'pwd']);
       if (missing) return fail(missing === 'username' ? '请输入用户名' : '请输入密码');
       const account = state.accounts.get(fields.username);
-      if (!account || account.password !== fields.pwd) return fail('用户名或密码错误');
+      // only known accounts are counted, so names made up by the thousand keep nothing in memory
+      const key = `login:${fields.username}`;
+      const wait = account && attempts(state).refusal(key, (m) => `密码错误次数过多，请${m}分钟后再试`);
+      if (wait) return fail(wait);
+      if (!account || account.password !== fields.pwd) {
+        if (account) attempts(state).failed(key);
+        return fail('用户名或密码错误');
+      }
+      attempts(state).succeeded(key);
       const auth_code = state.signIn(fields.username);
       return ok({ auth_code, userinfo: { ...account.info } } satisfies LoginReply, '登录成功');
     },
@@ -107,11 +116,18 @@ const user: Controller = {
       const found = state.accounts.get(fields.username);
       const sent = codes(state).get(fields.username);
       if (!found || !sent) return fail('请先获取验证码');
+      const key = `code:${fields.username}`;
+      const wait = attempts(state).refusal(key, (m) => `验证码错误次数过多，请${m}分钟后再试`);
+      if (wait) return fail(wait);
       if (Date.now() - sent.sentAt > CODE_TTL_MS) {
         codes(state).delete(fields.username);
         return fail('验证码已过期，请重新获取');
       }
-      if (fields.sms_code.trim() !== sent.code) return fail('验证码错误');
+      if (fields.sms_code.trim() !== sent.code) {
+        attempts(state).failed(key);
+        return fail('验证码错误');
+      }
+      attempts(state).succeeded(key);
       const problem = passwordProblem(fields.pwd1) ?? passwordProblem(fields.pwd2);
       if (problem) return fail(problem);
       codes(state).delete(fields.username);

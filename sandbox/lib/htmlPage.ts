@@ -24,14 +24,29 @@ button.secondary { background: #fff; color: #e2483d; border: 1px solid #e2483d; 
 // A framed page's own navigations would pile up in the app's history (its back button would walk
 // through them first), so the pages answer their forms by replacing themselves.
 const REPLACE_ON_SUBMIT = "document.addEventListener('submit',function(e){e.preventDefault();location.replace(e.target.action);});";
+const REPLACE_ON_SUBMIT_PATH = 'page/replace-on-submit.js';
 
-/** A whole page; `body` is markup built from escaped values, `data` becomes escaped data-* attributes. */
-export function htmlPage(title: string, body: string, data: Record<string, string> = {}, script = ''): { type: string; body: string } {
+/** A script of the pages as a file of its own: the pages' policy allows no inline script. */
+export function scriptFile(code: string): { type: string; body: string } {
+  return { type: 'text/javascript; charset=utf-8', body: code };
+}
+
+/** The scripts every page loads, asked for under /media/. */
+export function pageScripts(path: string): { type: string; body: string } | undefined {
+  return path === REPLACE_ON_SUBMIT_PATH ? scriptFile(REPLACE_ON_SUBMIT) : undefined;
+}
+
+/**
+ * A whole page; `body` is markup built from escaped values, `data` becomes escaped data-* attributes,
+ * `scripts` are media paths of the page's own script files.
+ */
+export function htmlPage(title: string, body: string, data: Record<string, string> = {}, scripts: string[] = []): { type: string; body: string } {
   const attrs = Object.entries(data).map(([k, v]) => ` data-${k}="${escapeHtml(v)}"`).join('');
+  const tags = [REPLACE_ON_SUBMIT_PATH, ...scripts].map((path) => `<script src="/media/${escapeHtml(path)}"></script>`).join('');
   return {
     type: HTML_TYPE,
     body: `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">`
       + `<title>${escapeHtml(title)}</title><style>${STYLE}</style></head><body${attrs}><main>${body}</main>`
-      + `<script>${REPLACE_ON_SUBMIT}${script}</script></body></html>`,
+      + `${tags}</body></html>`,
   };
 }
