@@ -66,6 +66,13 @@ describe.skipIf(NO_BROWSER)('sharing', () => {
 
     const panel = page.locator('[data-test=share-panel]');
     await panel.getByText('请编辑转发内容').waitFor();
+    // two pictures of the chooser become "多图" (chosen while the panel still slides in)
+    await panel.getByRole('button', { name: '更换图片' }).click();
+    const chooser = page.locator('[data-test=share-chooser]');
+    await chooser.getByRole('checkbox').nth(0).click();
+    await chooser.getByRole('checkbox').nth(2).click();
+    await chooser.getByRole('button', { name: '2/9确定' }).click();
+    await expect.poll(() => panel.locator('[data-test=share-tab-0] img').count()).toBe(2);
     await page.locator('.van-toast', { hasText: '转发文案已复制到粘贴板' }).waitFor();
     const copied = await clipboard(page);
     expect(copied).toMatch(/^.+。.+$/);
@@ -75,6 +82,8 @@ describe.skipIf(NO_BROWSER)('sharing', () => {
 
     await panel.getByRole('tab', { name: '九宫格' }).click();
     await panel.locator('[data-test=share-tab-4] [data-test=share-price]').waitFor();
+    // the tab shows in full, not shifted sideways by the focus the chooser left behind
+    await expect.poll(async () => Math.round((await panel.locator('[data-test=share-tab-4]').boundingBox())?.x ?? -1)).toBe(0);
     await shot(page, 'share-nine');
     await panel.locator('[data-test=share-down]').click();
     await page.locator('.van-toast', { hasText: '图片保存成功～' }).waitFor({ timeout: 15000 });
@@ -91,7 +100,7 @@ describe.skipIf(NO_BROWSER)('sharing', () => {
 
     await panel.getByRole('tab', { name: '多图' }).click();
     const pictures = await panel.locator('[data-test=share-tab-0] img').count();
-    expect(pictures).toBeGreaterThan(1);
+    expect(pictures).toBe(2);
     await panel.locator('[data-test=share-down]').click();
     await page.locator('.van-toast', { hasText: '图片已经全部保存成功' }).waitFor({ timeout: 15000 });
     await expect.poll(() => saved.length).toBe(1 + pictures);
