@@ -105,15 +105,23 @@ describe('the page stack', () => {
     expect(routes()).toEqual(['index', 'detail', 'login']);
   });
 
-  it('lets a screen take the back key over', async () => {
+  it.each([
+    ['the back key', (s: Shell) => s.backKey()],
+    ['the title bar\'s back arrow', (s: Shell) => s.backArrow()],
+  ])('lets a screen take %s over, and otherwise goes back one screen', async (_name, press) => {
     const { shell, routes } = setup();
     shell.push(to('login'));
+    shell.push(to('trusteeship'));
     shell.push(to('trusteeshipList'));
     await shell.idle();
     shell.top!.page.onBackPress = () => true;
-    shell.backKey();
+    press(shell);
     await shell.idle();
-    expect(routes()).toEqual(['login', 'trusteeshipList']);
+    expect(routes()).toEqual(['login', 'trusteeship', 'trusteeshipList']);
+    shell.top!.page.onBackPress = () => false;
+    press(shell);
+    await shell.idle();
+    expect(routes()).toEqual(['login', 'trusteeship']);
   });
 
   it('keeps the order of navigations asked for together even when screens load slowly', async () => {

@@ -126,6 +126,12 @@ export class Shell implements NavPort {
     });
   }
 
+  /** The title bar's back arrow: the screen may take it as it takes the back key, else one screen back. */
+  backArrow(): void {
+    if (this.top?.page.onBackPress?.() === true) return;
+    this.back();
+  }
+
   /** The phone's back key: the screen may take it; a quit screen leaves the app, even with screens below it. */
   backKey(): void {
     const top = this.top;

@@ -76,6 +76,8 @@ export interface NavPort {
   replace(url: RouteUrl): void;
   switchTab(url: RouteUrl): void;
   back(delta?: number): void;
+  /** the title bar's back arrow: the screen on top may take it as it takes the back key */
+  backArrow(): void;
 }
 
 export interface DeviceInfo {

@@ -57,7 +57,7 @@ export class SubHeader {
   }
 
   back(): void {
-    P.nav.back();
+    P.nav.backArrow();
   }
 
   toggleMenu(): void {

@@ -184,7 +184,7 @@ describe('taps that leave the tab', () => {
   ] as const)('the %s tile', async (field, nav, status) => {
     const page = await open();
     let storedAtSwitch: unknown;
-    mem.navTarget = { push: () => undefined, replace: () => undefined, back: () => undefined, switchTab: () => { storedAtSwitch = mem.store.get('trade_status'); } };
+    mem.navTarget = { push: () => undefined, replace: () => undefined, back: () => undefined, backArrow: () => undefined, switchTab: () => { storedAtSwitch = mem.store.get('trade_status'); } };
     page.btnTapCounter(field);
     expect(mem.navs).toEqual([nav]);
     expect(mem.store.get('trade_status')).toBe(status);

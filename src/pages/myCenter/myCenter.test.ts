@@ -100,7 +100,7 @@ describe('the entries', () => {
   it('"退换订单" leaves "-2" for the order tab before switching to it', async () => {
     const page = await open();
     let storedAtSwitch: unknown;
-    mem.navTarget = { push: () => undefined, replace: () => undefined, back: () => undefined, switchTab: () => { storedAtSwitch = mem.store.get('trade_status'); } };
+    mem.navTarget = { push: () => undefined, replace: () => undefined, back: () => undefined, backArrow: () => undefined, switchTab: () => { storedAtSwitch = mem.store.get('trade_status'); } };
     page.open(entry('退换订单'));
     expect(mem.navs).toEqual([{ kind: 'switchTab', url: to('order') }]);
     expect(storedAtSwitch).toBe('-2');

@@ -236,6 +236,7 @@ export class MemoryPlatform {
         replace: (url) => nav({ kind: 'replace', url }, (t) => t.replace(url)),
         switchTab: (url) => nav({ kind: 'switchTab', url }, (t) => t.switchTab(url)),
         back: (delta = 1) => nav({ kind: 'back', delta }, (t) => t.back(delta)),
+        backArrow: () => nav({ kind: 'back', delta: 1 }, (t) => t.backArrow()),
       },
       device: {
         info: () => ({ ...this.device }),
