@@ -1,21 +1,24 @@
-// Day texts of the tool screens' date pickers: "YYYY-MM-DD" in local time.
+// Day texts of the date pickers: "YYYY-MM-DD" in local time.
 const p = (n: number) => String(n).padStart(2, '0');
 
-export function dayText(ms: number): string {
-  const d = new Date(ms);
+export function dayText(at: Date | number): string {
+  const d = new Date(at);
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
 }
 
-/** The same month and day `years` years away (back when negative); 29 February becomes the 28th in a common year. */
-export function yearsFrom(ms: number, years: number): string {
-  const d = new Date(ms);
+/** The same month and day `years` on (back when negative); 29 February becomes the 28th in a common year. */
+export function yearsOn(at: Date | number, years: number): Date {
+  const d = new Date(at);
   const moved = new Date(d.getFullYear() + years, d.getMonth(), d.getDate());
-  return dayText((moved.getMonth() === d.getMonth() ? moved : new Date(moved.getFullYear(), moved.getMonth(), 0)).getTime());
+  return moved.getMonth() === d.getMonth() ? moved : new Date(moved.getFullYear(), moved.getMonth(), 0);
 }
 
-/** The pickers' range: sixty years back to two years ahead of today. */
-export function pickerRange(ms: number): { min: string; max: string } {
-  return { min: yearsFrom(ms, -60), max: yearsFrom(ms, 2) };
+/** Date pickers run from sixty years back to two years ahead of today. */
+export const YEARS_BACK = 60;
+export const YEARS_AHEAD = 2;
+
+export function pickerRange(at: Date | number): { min: string; max: string } {
+  return { min: dayText(yearsOn(at, -YEARS_BACK)), max: dayText(yearsOn(at, YEARS_AHEAD)) };
 }
 
 /** "2024-05-01" as a local date, for the date picker's bounds. */

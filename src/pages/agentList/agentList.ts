@@ -5,7 +5,7 @@ import { Page } from '@/app/page';
 import { guardTokenAndRecord, type UserInfo } from '@/app/session';
 import { PagedList } from '@/components/pagedList/pagedList';
 import { OPERATE_KINDS, type SaleRecord } from '@/contracts/agent';
-import { dayText, pickerRange } from '@/tools/dates';
+import { dayText, pickerRange } from '@/app/dates';
 
 export const PAGE_SIZE = 20;
 export const LOADING_MS = 20000;

@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Held, settle, type MemoryPlatform } from '@/platform/memory';
 import type { Fields } from '@/platform';
 import { shown, signedInPlatform } from '../testing';
-import FundDetailPage, { amountText, dateText, isIncome, yearsOn } from './fundDetail';
+import FundDetailPage, { amountText, isIncome } from './fundDetail';
+import { dayText as dateText, yearsOn } from '@/app/dates';
 import { to } from '@/app/routes';
 
 let mem: MemoryPlatform;

@@ -5,27 +5,13 @@ import { Page } from '@/app/page';
 import { guardTokenAndRecord, type UserInfo } from '@/app/session';
 import { PagedList, type PageReply } from '@/components/pagedList/pagedList';
 import type { CapitalFlowRecord, Direction } from '@/contracts/asset';
+import { YEARS_AHEAD, YEARS_BACK, dayText, yearsOn } from '@/app/dates';
 
 export const PAGE_SIZE = 20;
 export const LOADING_MS = 20000;
 export const HIDE_AFTER_MS = 1000;
 export const DIRECTION_LABELS = ['全部', '支出', '收入'] as const;
 const DIRECTIONS: readonly Direction[] = [0, -1, 1];
-const YEARS_BACK = 60;
-const YEARS_AHEAD = 2;
-
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** "YYYY-MM-DD" of a local date. */
-export function dateText(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
-
-/** The same month and day `years` on; 29 February falls back to the 28th in a common year. */
-export function yearsOn(d: Date, years: number): Date {
-  const moved = new Date(d.getFullYear() + years, d.getMonth(), d.getDate());
-  return moved.getMonth() === d.getMonth() ? moved : new Date(moved.getFullYear(), moved.getMonth(), 0);
-}
 
 /** The amount as shown: "+" before money in, the service's number otherwise, then "元". */
 export function amountText(fee: unknown): string {
@@ -67,7 +53,7 @@ export default class FundDetailPage extends Page {
   private hideTimer?: number;
 
   onLoad(): void {
-    const today = dateText(this.today());
+    const today = dayText(this.today());
     this.data.date1 = today;
     this.data.date2 = today;
   }

@@ -6,7 +6,7 @@ import { Page } from '@/app/page';
 import { to } from '@/app/routes';
 import { guardTokenAndRecord, type UserInfo } from '@/app/session';
 import { SMS_PACKAGE } from '@/contracts/sms';
-import { dayText, pickerRange } from '@/tools/dates';
+import { dayText, pickerRange } from '@/app/dates';
 
 export const CONTENT_MAX = 2000;
 /** Characters the count puts in one message. */
