@@ -14,6 +14,7 @@ afterAll(() => {
 const TAB = 'pages/product/product';
 const MINE = 'pages/productMy/productMy';
 const CENTRE = 'pages/myCenter/myCenter';
+const DETAIL = 'pages/detail/detail';
 
 async function allowClipboard(page: Page): Promise<void> {
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: serviceUrl() });
@@ -111,6 +112,31 @@ describe.skipIf(NO_BROWSER)('sharing', () => {
     await page.goBack();
     await panel.waitFor({ state: 'hidden' });
     await expect(page.evaluate(() => location.hash)).resolves.toBe(`#/${TAB}`);
+  });
+
+  it('from product detail, a poster for QQ is saved with the "去转发" guidance where the browser cannot share files', async () => {
+    const page = await openSignedIn(browser(), 'demo');
+    const saved = downloads(page);
+    await page.locator(`nav.tab-bar [data-tab="${TAB}"]`).click();
+    await waitForRoute(page, TAB);
+    await screen(page, TAB).locator('[data-test=product-row] .row__pic').first().click();
+    await waitForRoute(page, DETAIL);
+    const detail = screen(page, DETAIL);
+    await detail.getByRole('button', { name: '转发卖货' }).click();
+    const panel = page.locator('[data-test=share-panel]');
+    await panel.getByRole('tab', { name: '单图' }).click();
+    await panel.locator('[data-test=share-qq]').click();
+    const tips = page.locator('[data-test=share-tips]');
+    await tips.getByText('打开微信，从手机相册中选择图片发布').waitFor({ timeout: 15000 });
+    expect(saved).toHaveLength(1);
+    expect(saved[0].suggestedFilename()).toMatch(/-单图\.png$/);
+    await shot(page, 'share-tips');
+    await tips.getByText('不再提醒').click();
+    await tips.getByRole('button', { name: '确定' }).click();
+    await tips.waitFor({ state: 'hidden' });
+    await panel.locator('[data-test=share-qq]').click();
+    await expect.poll(() => saved.length, { timeout: 15000 }).toBe(2);
+    await expect(tips.isVisible()).resolves.toBe(false);
   });
 
   it('lists, searches, deletes and copies a link on the on-sale goods screen', async () => {
