@@ -7,6 +7,7 @@ import type { Account, State } from '../state';
 import type { LoginReply, TicketUrlReply, UpgradeInfoReply, UserInfoReply } from '../../src/contracts/user';
 import { balanceOf, charge } from '../lib/ledger';
 import { attempts } from '../lib/attempts';
+import { ordersOf } from './orders';
 
 export const TICKET_HOST = process.env.SANDBOX_TICKET_URL ?? 'https://ticket.xqhz.example/';
 
@@ -92,7 +93,11 @@ const user: Controller = {
       const auth_code = state.signIn(fields.username);
       return ok({ auth_code, userinfo: { ...account.info } } satisfies LoginReply, '登录成功');
     },
-    GetUserInfo: signed(({ account }) => ok({ userinfo: { ...account.info } } satisfies UserInfoReply)),
+    GetUserInfo: signed(({ account, state, username }) => {
+      // refunds that fell due since the last look reach the balance before it is shown
+      ordersOf(state, username);
+      return ok({ userinfo: { ...account.info } } satisfies UserInfoReply);
+    }),
     GetTicketSystemUrl: signed(({ username }) => ok({ url: `${TICKET_HOST}feedback?account=${encodeURIComponent(username)}` } satisfies TicketUrlReply)),
 
     // ---- passwords and personal settings ----
