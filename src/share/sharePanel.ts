@@ -191,9 +191,8 @@ export class SharePanel {
     if (!this.data.showShareBox) this.onClosed();
   }
 
-  /** The panel went away (its close mark, the dimmed part or the back button): the video stops. */
+  /** The panel is closing (its close mark, the dimmed part or the back button): the video stops. */
   onClosed(): void {
-    this.data.showShareBox = false;
     this.data.videoPlaying = false;
     this.data.switchTabShowVideo = false;
   }
