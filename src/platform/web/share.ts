@@ -15,15 +15,20 @@ function extensionOf(type: string, kind: 'image' | 'video'): string {
 
 /** The file behind a local object address, a data address or a web address. */
 async function blobOf(path: string): Promise<Blob> {
+  const own = !path.startsWith('blob:') && !path.startsWith('data:');
   let local = path;
-  if (!path.startsWith('blob:') && !path.startsWith('data:')) {
+  if (own) {
     const file = await downloadFile(path);
     if (file.statusCode !== 200 || !file.tempFilePath) throw new Error(`download answered ${file.statusCode}`);
     local = file.tempFilePath;
   }
-  const res = await fetch(local);
-  if (!res.ok) throw new Error('file could not be read');
-  return res.blob();
+  try {
+    const res = await fetch(local);
+    if (!res.ok) throw new Error('file could not be read');
+    return await res.blob();
+  } finally {
+    if (own) URL.revokeObjectURL(local);
+  }
 }
 
 /** Albums keep PNG and JPEG; any other picture (SVG, WebP …) is redrawn as a PNG. */
