@@ -4,6 +4,7 @@ import { isRecord, recordsOf, type Envelope } from '@/app/envelope';
 import { isOn } from '@/app/truth';
 import type { NewsItem } from '@/contracts/index';
 import { checkAllMsgs, isRead, loadSysMsgs, operateSysMsgs, toggleMsg, type SysMsg, type SysMsgAction } from '@/account/sysMsg';
+import { InFlight } from '@/app/inflight';
 import { Page } from '@/app/page';
 import { guardTokenAndRecord, type UserInfo } from '@/app/session';
 import { ORDER_TAB, badgePicture, fetchShowSwitch, fetchUserInfo, openReturns } from '@/account/account';
@@ -35,6 +36,9 @@ export default class IndexPage extends Page {
     showNoticeList: false,
     newsList: [] as Notice[],
   };
+
+  /** "删除" and "标记为已读" under way */
+  readonly inflight = new InFlight();
 
   onLoad(): void {
     this.btnCommon();
@@ -113,9 +117,10 @@ export default class IndexPage extends Page {
     checkAllMsgs(this.data.GetSysMsgList);
   }
 
-  btnSysMsgOperate(action: SysMsgAction): Promise<void> {
-    return operateSysMsgs(action, this.data.auth_code, this.data.GetSysMsgList).then(async (ok) => {
-      if (!ok) return;
+  /** One request per action until its reply and the reload are in: a second tap would delete again. */
+  async btnSysMsgOperate(action: SysMsgAction): Promise<void> {
+    await this.inflight.run(action, async () => {
+      if (!(await operateSysMsgs(action, this.data.auth_code, this.data.GetSysMsgList))) return;
       await this.GetSysMsg();
       P.ui.hideToast();
     });

@@ -2,6 +2,7 @@ import { P } from '@/platform';
 import { call, logFailure, toast } from '@/app/api';
 import { checkAllMsgs, isRead, loadSysMsgs, msgIdList, operateSysMsgs, toggleMsg, type SysMsg, type SysMsgAction } from '@/account/sysMsg';
 import { isOne } from '@/app/envelope';
+import { InFlight } from '@/app/inflight';
 import { Page } from '@/app/page';
 import { guardTokenAndRecord, type UserInfo } from '@/app/session';
 
@@ -13,6 +14,9 @@ export default class TodoPage extends Page {
     list: [] as SysMsg[],
     allow_receive_sms: true,
   };
+
+  /** "删除" and "标记为已读" under way */
+  readonly inflight = new InFlight();
 
   onShow(): void {
     if (!guardTokenAndRecord(this.data)) return;
@@ -57,9 +61,10 @@ export default class TodoPage extends Page {
     return msgIdList(this.data.list);
   }
 
-  btnSysMsgOperate(action: SysMsgAction): Promise<void> {
-    return operateSysMsgs(action, this.data.auth_code, this.data.list).then(async (ok) => {
-      if (!ok) return;
+  /** One request per action until its reply and the reload are in: a second tap would delete again. */
+  async btnSysMsgOperate(action: SysMsgAction): Promise<void> {
+    await this.inflight.run(action, async () => {
+      if (!(await operateSysMsgs(action, this.data.auth_code, this.data.list))) return;
       await this.GetSysMsg();
       P.ui.hideToast();
     });
