@@ -9,6 +9,7 @@ import { CUSTOM_PRICE, DATA, HIDE_PRICE, PLUS_30_PERCENT } from './data';
 import { markedUp } from './markup';
 import { layoutPoster } from './layout';
 import { bannerDataOf, type BannerData, type ShareCode } from './poster';
+import { downloadAll, fetchFile, fileName, saveToAlbum } from './files';
 
 export type { ShareCode } from './poster';
 
@@ -56,7 +57,6 @@ export const TAB_LISTS: Partial<Record<number, ListName>> = {
 };
 
 export const COPIED = '转发文案已复制到粘贴板';
-export const SAVE_FAILED = '保存失败，请稍后重试';
 export const MOST_PICTURES = 9;
 
 export interface ImageEntry {
@@ -82,13 +82,6 @@ function emptyShareData() {
     dataList5: [] as string[],
     dataList6: [] as string[],
   };
-}
-
-/** A file name a seller can read: the product's title without the marks file systems refuse. */
-export function fileName(title: string, suffix: string): string {
-  // eslint-disable-next-line no-control-regex
-  const clean = Array.from(title.replace(/[\\/:*?"<>|\u0000-\u001f]/g, ' ').replace(/\s+/g, ' ').trim()).slice(0, 30).join('');
-  return `${clean || '星桥货栈'}-${suffix}`;
 }
 
 export class SharePanel {
@@ -382,7 +375,7 @@ export class SharePanel {
     const urls = [...this.data.shareData.dataList1];
     const plugin = PLUGIN[code];
     if (plugin) {
-      const paths = await this.downloadAll(urls);
+      const paths = await downloadAll(urls);
       if (paths) await this.sendToPlugin(plugin, { filespath: paths, MediaType: 0 }, paths, 'image');
       return;
     }
@@ -404,71 +397,27 @@ export class SharePanel {
     else if (plugin) await this.shareVideoToPlugin(plugin, video);
   }
 
-  /**
-   * Downloads every picture at once; the local paths in list order when all answered 200. A picture
-   * with another status is named in a toast; one that could not be fetched at all goes to the debug log.
-   */
-  private async downloadAll(urls: string[]): Promise<string[] | undefined> {
-    const paths = await Promise.all(urls.map(async (url, i) => {
-      try {
-        const file = await P.http.download(url);
-        if (file.statusCode === 200 && file.tempFilePath) return file.tempFilePath;
-        toast(`第${i + 1}张下载失败`);
-      } catch (e) {
-        P.log.log('downloadFile', url, failureText(e));
-      }
-      return undefined;
-    }));
-    return paths.every((p): p is string => p !== undefined) ? paths : undefined;
-  }
-
   /** Saves every picture to the album; true when each one was saved. */
   async saveFileMultiple(urls: string[]): Promise<boolean> {
     if (!urls.length) return false;
     const title = this.data.baseData.Title;
     const saved = await Promise.all(urls.map(async (url, i) => {
-      let file;
-      try {
-        file = await P.http.download(url);
-      } catch (e) {
-        P.log.log('downloadFile', url, failureText(e));
-        return false;
-      }
-      if (file.statusCode !== 200 || !file.tempFilePath) {
-        toast(`第${i + 1}张下载失败`);
-        return false;
-      }
-      return this.saveOne(file.tempFilePath, fileName(title, String(i + 1)), 'image');
+      const file = await fetchFile(url);
+      if (file && 'path' in file) return saveToAlbum(file.path, fileName(title, String(i + 1)), 'image');
+      if (file) toast(`第${i + 1}张下载失败`);
+      return false;
     }));
     return saved.every(Boolean);
   }
 
   /** Saves the video to the album. */
   async saveFileSingle(url: string): Promise<void> {
-    let file;
-    try {
-      file = await P.http.download(url);
-    } catch (e) {
-      P.log.log('downloadFile', url, failureText(e));
+    const file = await fetchFile(url);
+    if (!file || !('path' in file)) {
+      if (file) P.log.log('downloadFile', url, file.status);
       return;
     }
-    if (file.statusCode !== 200 || !file.tempFilePath) {
-      P.log.log('downloadFile', url, file.statusCode);
-      return;
-    }
-    if (await this.saveOne(file.tempFilePath, fileName(this.data.baseData.Title, '视频'), 'video')) toast('保存成功');
-  }
-
-  private async saveOne(path: string, name: string, kind: 'image' | 'video'): Promise<boolean> {
-    try {
-      if (kind === 'video') await P.media.saveVideoToAlbum(path, name);
-      else await P.media.saveImageToAlbum(path, name);
-      return true;
-    } catch (e) {
-      P.log.log(kind === 'video' ? 'saveVideoToPhotosAlbum' : 'saveImageToPhotosAlbum', failureText(e));
-      toast(SAVE_FAILED);
-      return false;
-    }
+    if (await saveToAlbum(file.path, fileName(this.data.baseData.Title, '视频'), 'video')) toast('保存成功');
   }
 
   /**
@@ -478,7 +427,7 @@ export class SharePanel {
   private async saveInstead(paths: string[], kind: 'image' | 'video'): Promise<void> {
     const title = this.data.baseData.Title;
     const saved = await Promise.all(paths.map((path, i) =>
-      this.saveOne(path, fileName(title, kind === 'video' ? '视频' : paths.length > 1 ? String(i + 1) : this.posterName()), kind)));
+      saveToAlbum(path, fileName(title, kind === 'video' ? '视频' : paths.length > 1 ? String(i + 1) : this.posterName()), kind)));
     if (saved.every(Boolean)) this.btnShowShareMulImageTips();
   }
 
@@ -496,18 +445,13 @@ export class SharePanel {
   }
 
   private async shareVideoToPlugin(operation: 'shareToDouyin' | 'shareToZone', url: string): Promise<void> {
-    let file;
-    try {
-      file = await P.http.download(url);
-    } catch (e) {
-      P.log.log('downloadFile', url, failureText(e));
-      return;
-    }
-    if (file.statusCode !== 200 || !file.tempFilePath) {
+    const file = await fetchFile(url);
+    if (!file) return;
+    if (!('path' in file)) {
       toast('视频下载失败');
       return;
     }
-    await this.sendToPlugin(operation, { filespath: file.tempFilePath, MediaType: 1 }, [file.tempFilePath], 'video');
+    await this.sendToPlugin(operation, { filespath: file.path, MediaType: 1 }, [file.path], 'video');
   }
 
   /** A picture share of the poster through the social share service. */
@@ -555,7 +499,7 @@ export class SharePanel {
     if (!list) return;
     toast('图片生成中，请稍后');
     this.data.imageBuffer = [];
-    const paths = await this.downloadAll([...this.data.shareData[list]]);
+    const paths = await downloadAll([...this.data.shareData[list]]);
     if (!paths || run !== this.posterRun) return;
     this.data.imageBuffer = paths.map((path) => ({ path }));
     await this.getCanvasImage(run);
