@@ -47,7 +47,10 @@ interface Run { times: number[]; width?: number; height?: number }
 const poster: Bench = async ({ openSignedIn, baseUrl }) => {
   const [script, urls] = await Promise.all([pageScript(), ninePictures(baseUrl)]);
   const page = await openSignedIn('');
-  await page.addScriptTag({ content: script });
+  // the app allows scripts of its own origin only: serve the bundle from there
+  const address = `${baseUrl}/__bench/poster.js`;
+  await page.route(address, (route) => route.fulfill({ body: script, contentType: 'text/javascript' }));
+  await page.addScriptTag({ url: address });
   const run = (kind: 'ours' | 'snapshot', runs: number) =>
     page.evaluate<Run, [string, string[], number]>(([k, u, n]) => (window as unknown as { posterBench: Record<string, (u: string[], n: number) => Promise<Run>> }).posterBench[k](u, n), [kind, urls, runs]);
   // a first round of each warms the engine up
