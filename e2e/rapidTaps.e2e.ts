@@ -1,0 +1,72 @@
+// Double taps in the browser while the reply is held back: one request, one movement of money.
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { NO_BROWSER, keepScreenshot, openSignedIn, screen, serviceState, useBrowser, waitForRoute } from './harness';
+
+const HOME = 'pages/index/index';
+const CASH = 'pages/cash/cash';
+
+/** Holds every request of `endpoint` until released, counting them. */
+async function hold(page: Page, endpoint: string): Promise<{ count: () => number; release: () => void }> {
+  let release!: () => void;
+  const released = new Promise<void>((r) => { release = r; });
+  let sent = 0;
+  await page.route(`**/${endpoint}`, async (route) => {
+    sent++;
+    await released;
+    await route.continue();
+  });
+  return { count: () => sent, release };
+}
+
+describe.skipIf(NO_BROWSER)('rapid taps', () => {
+  const browser = useBrowser();
+
+  it('a double-tapped withdrawal is sent once and charged once', async () => {
+    const page = await openSignedIn(browser(), 'demo');
+    await screen(page, HOME).locator('[data-test=menu]').click();
+    await screen(page, HOME).locator('li', { hasText: '账户提现' }).click();
+    await waitForRoute(page, CASH);
+    const cash = screen(page, CASH);
+    await cash.locator('input[name=account_no]').fill('zxq@example.com');
+    await cash.locator('input[name=account_name]').fill('张小桥');
+    await cash.locator('input[name=money]').fill('300');
+    await cash.locator('input[name=trade_pwd]').fill('demo123');
+
+    const held = await hold(page, 'Asset/FundTransfer');
+    const button = cash.locator('[data-test=cash-submit]');
+    await button.dblclick();
+    await button.click({ force: true });
+    await expect.poll(held.count).toBe(1);
+    expect(await button.getAttribute('class')).toContain('van-button--loading');
+    await keepScreenshot(page, 'rapid-taps-withdrawal-held');
+
+    held.release();
+    await page.locator('.van-toast', { hasText: '提现申请已提交' }).waitFor();
+    await waitForRoute(page, HOME);
+    expect(held.count()).toBe(1);
+    expect(Number(serviceState().accounts.get('demo')?.info.money)).toBe(988.5);
+  });
+
+  it('a double-tapped deletion of system messages is sent once, its button held until the list is back', async () => {
+    const page = await openSignedIn(browser(), 'demo');
+    const home = screen(page, HOME);
+    const count = home.locator('[data-test=msg-count]');
+    await expect.poll(() => count.textContent()).toMatch(/^\s*4\/6\s*$/);
+    await count.click();
+    const rows = home.locator('[data-test=msgs] li');
+    await rows.first().locator('.van-checkbox').click();
+
+    const held = await hold(page, 'Index/DelSysMsg');
+    const button = home.getByRole('button', { name: '删除' });
+    await button.dblclick();
+    await button.click({ force: true });
+    await expect.poll(held.count).toBe(1);
+    expect(await button.isDisabled()).toBe(true);
+
+    held.release();
+    await expect.poll(() => count.textContent()).toMatch(/^\s*3\/5\s*$/);
+    await expect.poll(() => button.isDisabled()).toBe(false);
+    expect(held.count()).toBe(1);
+  });
+});
