@@ -39,6 +39,8 @@ interface Row<T extends Page = Page> {
   fill?: (page: T) => void;
   /** what the seller taps, as the view calls it */
   tap: (page: T) => unknown;
+  /** fields the one request carries, to show the form was filled as the row means */
+  sends?: Record<string, string | number>;
   /** what the view shows as loading while the reply is awaited */
   busy?: (page: T) => boolean;
   /** an accepted reply ends the action on this screen (it leaves): a later tap sends nothing */
@@ -73,6 +75,7 @@ const ROWS: Row[] = [
     name: 'publishing one product from the supply-goods tab', endpoint: 'Puhuo/Submit', screen: () => new ProductPage(),
     loads: { 'Product/GetProductList': PRODUCTS },
     fill: (p) => { p.btnPublishProduct(0); p.publish.btnChooseShop(PDD); },
+    sends: { guids: 'g1' },
     tap: (p) => p.publish.btnPublishSubmit(), busy: (p) => p.publish.data.publishing,
   }),
   row({
@@ -86,12 +89,14 @@ const ROWS: Row[] = [
       p.btnPublishProduct('batch');
       p.publish.btnChooseShop(PDD);
     },
+    sends: { guids: 'g1,g2' },
     tap: (p) => p.publish.btnPublishSubmit(), busy: (p) => p.publish.data.publishing,
   }),
   row({
     name: 'publishing from product detail', endpoint: 'Puhuo/Submit', screen: () => new DetailPage(), query: { goods_Guid: 'g1' },
     loads: { 'Product/GetDetailAsNeeded': { success: 1, Detail: { Name: '连衣裙', Images: [] } } },
     fill: (p) => { p.btnPublishProduct(); p.publish.btnChooseShop(PDD); },
+    sends: { guids: 'g1' },
     tap: (p) => p.publish.btnPublishSubmit(), busy: (p) => p.publish.data.publishing,
   }),
   row({
@@ -135,12 +140,12 @@ const ROWS: Row[] = [
   row({
     name: 'agent upgrade "扣余额升级"', endpoint: 'Agent/UpgradeUser', screen: () => new AgentPage(), loads: { 'Agent/GetLevelInfo': LEVELS },
     fill: (p) => Object.assign(p.data, { tab: 1, usernameUpgrade: '13812345678', tradePwdUpgrade: '123456' }),
-    tap: (p) => p.btnUpgrade(1), busy: (p) => p.inflight.busy('upgrade'),
+    sends: { upgradeType: 1 }, tap: (p) => p.btnUpgrade(1), busy: (p) => p.inflight.busy('upgrade'),
   }),
   row({
     name: 'agent upgrade "提交订单"', endpoint: 'Agent/UpgradeUser', screen: () => new AgentPage(), loads: { 'Agent/GetLevelInfo': LEVELS },
     fill: (p) => Object.assign(p.data, { tab: 1, usernameUpgrade: '13812345678', tradePwdUpgrade: '123456' }),
-    tap: (p) => p.btnUpgrade(2), busy: (p) => p.inflight.busy('upgrade'),
+    sends: { upgradeType: 2 }, tap: (p) => p.btnUpgrade(2), busy: (p) => p.inflight.busy('upgrade'),
   }),
   row({
     // the button leaves the screen at the first tap and comes back with the next subsidy answer
@@ -163,6 +168,7 @@ const ROWS: Row[] = [
     name: 'deleting ticked publishing records "批量删除"', endpoint: 'Puhuo/DelPuhuoLog', screen: () => new ProductRecordPage(),
     loads: { 'Puhuo/GetPuhuoLog': { success: 1, total: 2, data: [{ id: 11, status: 1 }, { id: 12, status: -1 }] } },
     fill: (p) => { if (!p.data.list[0]?.checked) p.btnChoose(11); },
+    sends: { ids: '11,' },
     tap: (p) => p.btnDeleteProductAll(), busy: (p) => p.inflight.busy('deleteAll'),
   }),
   row({
@@ -174,23 +180,25 @@ const ROWS: Row[] = [
     name: 'deleting system messages on the home tab', endpoint: 'Index/DelSysMsg', screen: () => new IndexPage(),
     loads: { 'Index/GetSysMsg': SYS_MSGS },
     fill: (p) => p.btnSysMsgChooseAll(),
+    sends: { msg_id_list: '1,2' },
     tap: (p) => p.btnSysMsgOperate('DelSysMsg'), busy: (p) => p.inflight.busy('DelSysMsg'),
   }),
   row({
     name: 'deleting system messages on the to-do screen', endpoint: 'Index/DelSysMsg', screen: () => new TodoPage(),
     loads: { 'Index/GetSysMsg': SYS_MSGS },
     fill: (p) => p.btnSysMsgChooseAll(),
+    sends: { msg_id_list: '1,2' },
     tap: (p) => p.btnSysMsgOperate('DelSysMsg'), busy: (p) => p.inflight.busy('DelSysMsg'),
   }),
   // the order helpers' screens
   row({
     name: 'checkout "提交订单" from the cart', endpoint: 'Shopping/ConfirmOrder', screen: () => new PayPage(),
-    loads: { 'Shopping/GetCartOrderData': CHECKOUT },
+    loads: { 'Shopping/GetCartOrderData': CHECKOUT }, sends: { addrId: '5' },
     tap: (p) => p.ConfirmOrder(), busy: (p) => p.inflight.busy('submit'), final: true,
   }),
   row({
     name: 'checkout "提交订单" buying now', endpoint: 'Shopping/ConfirmBuyNowOrder', screen: () => new PayPage(), query: BUY_NOW,
-    loads: { 'Shopping/GetBuyNowOrderData': CHECKOUT },
+    loads: { 'Shopping/GetBuyNowOrderData': CHECKOUT }, sends: { addrId: '5', ...BUY_NOW },
     tap: (p) => p.ConfirmOrder(), busy: (p) => p.inflight.busy('submit'), final: true,
   }),
   row({
@@ -231,6 +239,7 @@ const ROWS: Row[] = [
     name: 'return shipping', endpoint: 'Orders/UpdateExchangeInfo', screen: () => new RefundmentApplyPage(), query: { platform_no: 'XQ7', guid: 'o7', id: '7' },
     loads: { 'Orders/GetExchangeInfo': EXCHANGE(2), 'Orders/Details': SHIPPED },
     fill: (p) => { p.data.ex.remark = '买家不要了'; p.chooseExpress(0); p.data.ex.sendback_ship_no = 'YT123'; },
+    sends: { sendback_company_no: 'YTO', sendback_ship_no: 'YT123' },
     tap: (p) => p.UpdateExchangeInfo(), busy: (p) => p.inflight.busy('submit'),
   }),
 ];
@@ -260,6 +269,7 @@ describe.each(ROWS)('$name', (r) => {
     }
     await settle();
     expect(mem.sent(r.endpoint)).toHaveLength(1);
+    expect(mem.sent(r.endpoint)[0]).toMatchObject(r.sends ?? {});
     if (r.busy) expect(r.busy(page)).toBe(true);
 
     held.resolve(reply);
