@@ -58,6 +58,8 @@ export async function openApp(browser: Browser, options: { consent?: boolean } =
   }
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error('page error:', e.message));
+  // the service's security policy refuses quietly; say so in the run
+  page.on('console', (m) => { if (m.text().includes('Content Security Policy')) console.error('policy violation:', m.text()); });
   await page.goto(`${baseUrl}/`);
   return page;
 }

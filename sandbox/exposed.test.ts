@@ -10,6 +10,7 @@ import { FREE_FAILURES, LOCK_AFTER, LOCK_MS } from './lib/attempts';
 import { FIELD_LIMIT } from './lib/fields';
 import { allProducts } from './catalogue';
 import { STEP_MS } from './controllers/puhuo';
+import { numIidOf } from './controllers/onlinegoodsmanage';
 
 const NOW = Date.UTC(2026, 11, 23, 2, 0);
 function later(ms: number): void {
@@ -237,5 +238,25 @@ describe('publishing counts', () => {
     expect(await pinduoduoToday(auth_code)).toBe(3);
     await expect(post('Puhuo/DelPuhuoLog', { auth_code, ids: String(three) })).resolves.toMatchObject({ success: 1 });
     expect(await pinduoduoToday(auth_code)).toBe(0);
+  });
+
+  it('put on sale what the latest publication of a product says, with thousands of jobs behind it', async () => {
+    const auth_code = await signIn('demo');
+    const products = allProducts(state()).filter((p) => p.stock > 0);
+    const submit = async (guid: string, cid: string) => {
+      const res = await post('Puhuo/Submit', { auth_code, types: 'pinduoduo', guids: guid, cid });
+      expect(res.success).toBe(1);
+      later(STEP_MS);
+      return (res.data as Reply).id;
+    };
+    for (let i = 0; i < 1000; i++) await submit(products[i % products.length].goods_Guid, '1_30');
+    const product = products[0];
+    const onSale = async () => ((await post('OnlineGoodsManage/getOnsaleGoodsList', { auth_code, types: 'pinduoduo', pageIndex: 1, pageSize: 100 })).data as Reply[])
+      .some((g) => g.NumIid === numIidOf(product));
+    expect(await onSale()).toBe(true);
+    const delisted = await submit(product.goods_Guid, '0_30');
+    expect(await onSale()).toBe(false);
+    await expect(post('Puhuo/DelPuhuoLog', { auth_code, ids: String(delisted) })).resolves.toMatchObject({ success: 1 });
+    expect(await onSale()).toBe(true);
   });
 });

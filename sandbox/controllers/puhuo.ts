@@ -39,10 +39,19 @@ interface Job {
   products: ProductResult[];
 }
 
+interface Publication { doneAt: number; guid: string; job: Job }
+
+interface SellerIndex {
+  /** per platform, when each product published is done, in order: today's count is two searches */
+  times: Map<string, number[]>;
+  /** per platform and product ("types:guid"), its publications in the order they are done */
+  byProduct: Map<string, Publication[]>;
+}
+
 interface PuhuoState {
   jobs: Map<string, Job[]>;
-  /** per seller and platform, when each product that publishes successfully is done, in order: today's count is two searches, whatever the number of jobs */
-  published: Map<string, Map<string, number[]>>;
+  /** per seller, what the jobs publish successfully, kept as jobs come and go so no request goes through every job */
+  published: Map<string, SellerIndex>;
   nextJobId: number;
   nextResultId: number;
 }
@@ -93,28 +102,43 @@ function searchSorted(list: number[], value: number, after = false): number {
   return lo;
 }
 
-function publishedTimes(s: PuhuoState, username: string, types: string): number[] {
-  let mine = s.published.get(username);
-  if (!mine) s.published.set(username, (mine = new Map()));
-  let times = mine.get(types);
-  if (!times) mine.set(types, (times = []));
-  return times;
+function sellerIndex(s: PuhuoState, username: string): SellerIndex {
+  let index = s.published.get(username);
+  if (!index) s.published.set(username, (index = { times: new Map(), byProduct: new Map() }));
+  return index;
 }
 
-/** Keeps the published-times index in step with a job added (+1) or deleted (-1). */
+function listIn<T>(map: Map<string, T[]>, key: string): T[] {
+  let list = map.get(key);
+  if (!list) map.set(key, (list = []));
+  return list;
+}
+
+/** Keeps the seller's index in step with a job added (+1) or deleted (-1). */
 function indexJob(s: PuhuoState, username: string, job: Job, change: 1 | -1): void {
-  const times = publishedTimes(s, username, job.types);
+  const index = sellerIndex(s, username);
+  const times = listIn(index.times, job.types);
   for (const r of job.products) {
     if (r.problem) continue;
     const at = searchSorted(times, r.doneAt);
-    if (change > 0) times.splice(at, 0, r.doneAt);
-    else if (times[at] === r.doneAt) times.splice(at, 1);
+    const key = `${job.types}:${r.guid}`;
+    const mine = listIn(index.byProduct, key);
+    if (change > 0) {
+      times.splice(at, 0, r.doneAt);
+      // new ones belong at the end or near it; after those done at the same time, so the later job counts as the later publication
+      let place = mine.length;
+      while (place > 0 && mine[place - 1].doneAt > r.doneAt) place--;
+      mine.splice(place, 0, { doneAt: r.doneAt, guid: r.guid, job });
+    } else {
+      if (times[at] === r.doneAt) times.splice(at, 1);
+      index.byProduct.set(key, mine.filter((p) => p.job !== job));
+    }
   }
 }
 
 /** Products of the seller published on `types` today, by `now`. */
 function publishedToday(s: PuhuoState, username: string, types: string, now: number): number {
-  const times = s.published.get(username)?.get(types) ?? [];
+  const times = s.published.get(username)?.times.get(types) ?? [];
   return Math.max(0, searchSorted(times, now, true) - searchSorted(times, dayStart(now)));
 }
 
@@ -135,7 +159,7 @@ function seed(state: State): PuhuoState {
   }
   const demo = state.config.accounts[0]?.username ?? 'demo';
   s.jobs.set(demo, jobs.reverse());
-  for (const job of jobs) indexJob(s, demo, job, 1);
+  for (const job of [...jobs].reverse()) indexJob(s, demo, job, 1);
   return s;
 }
 
@@ -148,11 +172,16 @@ export function jobCount(state: State, username: string): number {
   return jobsOf(state, username).length;
 }
 
-/** What the seller's jobs have put into a shop by `now`: each product published successfully, newest first. */
+/** What the seller's jobs have put into a shop by `now`: each product's latest successful publication per platform, newest first. */
 export function publishedProducts(state: State, username: string, now = Date.now()): Array<{ guid: string; types: string; status: string; doneAt: number }> {
-  return jobsOf(state, username)
-    .flatMap((job) => job.products.filter((r) => !r.problem && now >= r.doneAt).map((r) => ({ guid: r.guid, types: job.types, status: job.status, doneAt: r.doneAt })))
-    .sort((a, b) => b.doneAt - a.doneAt);
+  const latest: Array<{ guid: string; types: string; status: string; doneAt: number }> = [];
+  for (const list of puhuo(state).published.get(username)?.byProduct.values() ?? []) {
+    // the ones not done yet are the last few
+    let i = list.length - 1;
+    while (i >= 0 && list[i].doneAt > now) i--;
+    if (i >= 0) latest.push({ guid: list[i].guid, types: list[i].job.types, status: list[i].job.status, doneAt: list[i].doneAt });
+  }
+  return latest.sort((a, b) => b.doneAt - a.doneAt);
 }
 
 function jobsOf(state: State, username: string): Job[] {
