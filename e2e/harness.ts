@@ -54,7 +54,10 @@ export function serviceState() {
 export async function openApp(browser: Browser, options: { consent?: boolean } = {}): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 375, height: 720 }, deviceScaleFactor: 1 });
   if (options.consent !== false) {
-    await context.addInitScript((key) => { window.localStorage.setItem(key, 'yes'); }, CONSENT_KEY);
+    await context.addInitScript((key) => {
+      // this runs in frames too, and the service's framed pages have no storage
+      try { window.localStorage.setItem(key, 'yes'); } catch { /* nothing to accept there */ }
+    }, CONSENT_KEY);
   }
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error('page error:', e.message));

@@ -10,10 +10,15 @@ function argument(name: string): string | undefined {
 
 const upstream = argument('--upstream') ?? process.env.UPSTREAM;
 const port = Number(process.env.PORT ?? 8080);
+// another address than 127.0.0.1 lets other machines in; SANDBOX_ORIGIN then names the address they use
+const host = process.env.HOST ?? '127.0.0.1';
 const distDir = fileURLToPath(new URL('../dist/', import.meta.url));
 
 const sandbox = await createSandbox({ distDir, upstream });
-const address = await sandbox.listen(port);
+const address = await sandbox.listen(port, host);
+if (host !== '127.0.0.1' && !process.env.SANDBOX_ORIGIN) {
+  console.log(`Set SANDBOX_ORIGIN to the address other machines reach this one at: pictures and pages are named on ${address} until then`);
+}
 console.log(`星桥货栈掌柜端 is running at ${address}/`);
 if (upstream) {
   console.log(`API requests are forwarded to ${upstream}`);

@@ -225,11 +225,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     state: () => state,
     reset: () => { state = new State(config); },
     listen: (port, host = '127.0.0.1') => new Promise((ok) => {
-      server.listen(port, host, () => {
-        const addr = server.address();
-        const p = typeof addr === 'object' && addr ? addr.port : port;
-        ok(`http://${host}:${p}`);
-      });
+      server.listen(port, host, () => ok(listeningOrigin(server)));
     }),
     close: () => new Promise((ok) => { server.closeAllConnections(); server.close(() => ok()); }),
   };
