@@ -6,6 +6,7 @@ import { isRecord } from '@/app/envelope';
 import type { UserInfo } from '@/app/session';
 import { writeKey } from '@/app/keys';
 import { to } from '@/app/routes';
+import { lookup, text } from '@/app/read';
 
 export const ORDER_TAB = to('order');
 /** The order tab opens on "退货中" when it finds this under `trade_status`. */
@@ -14,8 +15,8 @@ export const RETURNS_STATUS = '-2';
 export const LEVEL_NAMES: Readonly<Record<string, string>> = { 1: '基础版', 2: '旗舰版', 3: '至尊版' };
 
 function knownLevel(level: unknown): string | undefined {
-  const key = String(level);
-  return LEVEL_NAMES[key] ? key : undefined;
+  const key = text(level);
+  return lookup(LEVEL_NAMES, key) ? key : undefined;
 }
 
 /** face-vip1..3, or a neutral face for a level without a picture. */
@@ -30,7 +31,7 @@ export function badgePicture(level: unknown): string {
 }
 
 export function levelName(level: unknown): string {
-  return LEVEL_NAMES[String(level)] ?? '';
+  return lookup(LEVEL_NAMES, level) ?? '';
 }
 
 /** Asks for the fresh user record and stores it; resolves with it, or undefined on a failure. */

@@ -3,6 +3,7 @@ import { P } from '@/platform';
 import { call, logFailure } from '@/app/api';
 import { isOne, isRecord } from '@/app/envelope';
 import type { SysMsgRecord } from '@/contracts/index';
+import { text } from '@/app/read';
 
 /** A system message as the service sends it, with the tick the screen adds. */
 export interface SysMsg extends Partial<Omit<SysMsgRecord, 'id'>> {
@@ -40,7 +41,7 @@ export function checkAllMsgs(list: SysMsg[]): void {
 
 /** Ids of the ticked messages in list order, joined by ","; "" when none is ticked. */
 export function msgIdList(list: SysMsg[]): string {
-  return list.filter((m) => m.checked).map((m) => String(m.id)).join(',');
+  return list.filter((m) => m.checked).map((m) => text(m.id)).join(',');
 }
 
 /**

@@ -6,6 +6,7 @@ import { readKeyText } from './keys';
 import { HOME_TAB } from './session';
 import { to, type RouteUrl } from './routes';
 import { VERSION, call, logFailure } from './transport';
+import { address, text } from './read';
 
 /** Opens an address in the system browser. */
 export function OUTLINK(url: string): void {
@@ -55,8 +56,8 @@ export function UPDATE(): void {
     if (data.needUpdate === true) {
       const info = isRecord(data.updateInfo) ? data.updateInfo : {};
       P.ui.updateDialog({
-        packageUrl: String(info.packageUrl ?? ''),
-        content: updateLogText(String(info.updateLog ?? '')),
+        packageUrl: address(info.packageUrl),
+        content: updateLogText(text(info.updateLog)),
         contentAlign: 'left',
         cancelText: '跳过此版本',
         cancelColor: '#999999',
@@ -91,7 +92,7 @@ export function CONTRACT(): void {
       return;
     }
     P.ui.modal({
-      title: String(res.title ?? ''),
+      title: text(res.title),
       content: messageOf({ msg: res.msg }) ?? '',
       showCancel: false,
       confirmText: '开始操作',

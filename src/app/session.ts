@@ -2,7 +2,8 @@
 import { P } from '@/platform';
 
 import type { UserInfo as UserRecord } from '@/contracts/user';
-import { KEYS, readKey } from './keys';
+import { KEYS, readKey, removeKey } from './keys';
+import { asSent, member } from './read';
 import { to, type RouteUrl } from './routes';
 
 export { KEYS };
@@ -47,8 +48,17 @@ export function guardTokenAndRecord(data: GuardData): boolean {
     data.userinfo = user as UserInfo;
     return true;
   }
-  P.nav.replace(LOGIN_ROUTE);
+  toLogin();
   return false;
+}
+
+/**
+ * The login screen, with the session flag dropped: a flag still reading "true" would send the
+ * seller straight back to the home tab, whose guard sends them here again.
+ */
+function toLogin(): void {
+  removeKey('isLogin');
+  P.nav.replace(LOGIN_ROUTE);
 }
 
 export interface TokenGuardOptions {
@@ -70,14 +80,14 @@ export function guardToken(data: GuardData, options: TokenGuardOptions = {}): bo
   }
   if (!filled(token)) {
     if (options.fallbackTab) P.nav.switchTab(options.fallbackTab);
-    else P.nav.replace(LOGIN_ROUTE);
+    else toLogin();
     return false;
   }
   data.auth_code = String(token);
   if (options.userinfo || options.pddPercent) {
     const user = readKey('userinfo');
     if (options.userinfo) data.userinfo = user as UserInfo | '';
-    if (options.pddPercent) data.pdd_percent = (user as UserInfo)?.pdd_percent ?? '';
+    if (options.pddPercent) data.pdd_percent = asSent(member(user, 'pdd_percent'));
   }
   return true;
 }

@@ -5,6 +5,7 @@ import { HOST, NETWORK_ERROR, call, logFailure, sendForm, toast } from '@/app/ap
 import { isRecord, messageOf, type Envelope } from '@/app/envelope';
 import { isNought, isOn } from '@/app/truth';
 import { to } from '@/app/routes';
+import { text } from '@/app/read';
 
 export type PublishPlace = 'tab' | 'detail';
 
@@ -119,7 +120,7 @@ export class Publishing {
   }
 
   get cid(): string {
-    return `${this.data.statusVal}_${this.hooks.pddPercent()}`;
+    return `${this.data.statusVal}_${text(this.hooks.pddPercent())}`;
   }
 
   async btnPublishSubmit(): Promise<void> {
@@ -152,11 +153,11 @@ export class Publishing {
     const record = reply && isRecord(reply.data) ? reply.data : undefined;
     if (record && isOn(record.has_err)) {
       if (isNought(record.auth_valid)) {
-        void P.ui.modal({ title: msg ?? '', content: String(record.err_msg ?? ''), showCancel: true }).then((r) => {
+        void P.ui.modal({ title: msg ?? '', content: text(record.err_msg), showCancel: true }).then((r) => {
           if (r.confirm) P.nav.push(HOSTING_LIST);
         });
       } else {
-        toast(msg ?? (String(record.err_msg ?? '') || SUBMIT_FAILED));
+        toast(msg ?? (text(record.err_msg) || SUBMIT_FAILED));
       }
       return;
     }

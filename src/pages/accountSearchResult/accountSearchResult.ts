@@ -3,22 +3,21 @@ import { isRecord } from '@/app/envelope';
 import { Page, type Query } from '@/app/page';
 import { guardTokenAndRecord, type UserInfo } from '@/app/session';
 import { settings } from '@/app/settings';
-import { isWebAddress } from '@/platform/address';
+import { address, flat, lookup, number } from '@/app/read';
 import type { TaoBaoAccount } from '@/contracts/tools';
 
-const UTYPE: Record<number, string> = { 2: '支付宝个人认证', 1: '未实名认证' };
-const SAFE: Record<number, string> = { 0: '安全', 1: '一般', 2: '危险' };
-const VIP: Record<number, string> = { 0: '普通会员', 1: '超级会员' };
-const SELLER: Record<number, string> = { 0: '未开店', 1: '集市C店', 2: '天猫店铺' };
+const UTYPE: Record<string, string> = { 2: '支付宝个人认证', 1: '未实名认证' };
+const SAFE: Record<string, string> = { 0: '安全', 1: '一般', 2: '危险' };
+const VIP: Record<string, string> = { 0: '普通会员', 1: '超级会员' };
+const SELLER: Record<string, string> = { 0: '未开店', 1: '集市C店', 2: '天猫店铺' };
 
 /** The record has no shop rating; the row says so instead of showing a figure. */
 export const NO_SHOP_RATE = '暂无';
 
 /** A coded value's text; "" for a value outside the table. */
-function named(table: Record<number, string>, value: unknown): string {
-  if (value === '' || value === null || value === undefined) return '';
-  const n = Number(value);
-  return Object.hasOwn(table, n) ? table[n] : '';
+function named(table: Record<string, string>, value: unknown): string {
+  const n = number(value);
+  return (n === undefined ? undefined : lookup(table, n)) ?? '';
 }
 
 /**
@@ -42,11 +41,6 @@ export function chatUrl(account: string): string {
   return `${settings.MARKET_CHAT_HOST.replace(/\/+$/, '')}/webww/ww.php?${q}`;
 }
 
-/** A picture address the screen may show; "" for anything but http(s). */
-function picture(v: unknown): string {
-  return typeof v === 'string' && v !== '' && isWebAddress(v) ? v : '';
-}
-
 export default class AccountSearchResultPage extends Page {
   data = {
     auth_code: '',
@@ -65,18 +59,18 @@ export default class AccountSearchResultPage extends Page {
 
   GetTaoBaoAccountInfo(): void {
     call('Tools/GetTaoBaoAccountInfo', { auth_code: this.data.auth_code, account: this.data.account }).then((res) => {
-      if (isRecord(res.data)) this.data.record = res.data as Partial<TaoBaoAccount>;
+      if (isRecord(res.data)) this.data.record = flat<TaoBaoAccount>(res.data);
     }, toastFailure);
   }
 
-  get verified(): boolean { return Number(this.data.record.utype) === 2; }
+  get verified(): boolean { return number(this.data.record.utype) === 2; }
   get utypeText(): string { return named(UTYPE, this.data.record.utype); }
   get safeText(): string { return named(SAFE, this.data.record.safeType); }
   get vipText(): string { return named(VIP, this.data.record.vip_level); }
   get sellerText(): string { return named(SELLER, this.data.record.isSeller); }
-  get avatar(): string { return picture(this.data.record.avatar); }
-  get buyerIcon(): string { return picture(this.data.record.bLevelIco); }
-  get sellerIcon(): string { return picture(this.data.record.sLevelIco); }
+  get avatar(): string { return address(this.data.record.avatar); }
+  get buyerIcon(): string { return address(this.data.record.bLevelIco); }
+  get sellerIcon(): string { return address(this.data.record.sLevelIco); }
 
   /** The chat page opens for the account looked up, whatever name the record carries. */
   btnChat(): void {

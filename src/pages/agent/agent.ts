@@ -2,6 +2,7 @@ import { P } from '@/platform';
 import { call, logFailure, toast, toastFailure } from '@/app/api';
 import { isRecord, messageOf, recordsOf } from '@/app/envelope';
 import { InFlight } from '@/app/inflight';
+import { flat, text } from '@/app/read';
 import { Page } from '@/app/page';
 import { to } from '@/app/routes';
 import { guardTokenAndRecord, type UserInfo } from '@/app/session';
@@ -18,12 +19,13 @@ const noAccount = (): OpenedAccount => ({ Username: '', Password: '', TradePassw
 
 /** The edition list with its first entry marked. */
 function marked(levels: LevelRecord[]): Edition[] {
-  return levels.map((l, i) => ({ ID: l.ID, Name: l.Name, checked: i === 0 }));
+  return levels.map((l, i) => ({ ID: l.ID, Name: text(l.Name), checked: i === 0 }));
 }
 
 /** A fee figure, 0 while no fee record holds it. */
 export function feeFigure(value: unknown): number | string {
-  return value === undefined || value === null || value === '' ? 0 : (value as number | string);
+  const shown = text(value);
+  return shown === '' ? 0 : typeof value === 'number' ? value : shown;
 }
 
 /** The three lines the agent hands over, for the clipboard. */
@@ -103,7 +105,7 @@ export default class AgentPage extends Page {
     const n = ++this.feeNo[kind];
     call(endpoint, { auth_code: this.data.auth_code, newLevelID: id, username }).then((res) => {
       if (n !== this.feeNo[kind]) return;
-      const info = (isRecord(res.AgentFeeInfo) ? res.AgentFeeInfo : noFee()) as unknown as AgentFeeInfo;
+      const info = { ...noFee(), ...flat<AgentFeeInfo>(res.AgentFeeInfo) };
       if (kind === 'open') this.data.openInfo = info;
       else this.data.upgradeInfo = info;
     }, (e) => { if (n === this.feeNo[kind]) toastFailure(e); });
@@ -175,10 +177,6 @@ export default class AgentPage extends Page {
 
 /** The marked edition's ID; "" when none is marked or its ID is empty or 0. */
 function chosenId(list: Edition[]): string {
-  const id = list.find((e) => e.checked)?.ID;
-  return id === undefined || id === null || String(id) === '' || String(id) === '0' ? '' : String(id);
-}
-
-function text(v: unknown): string {
-  return typeof v === 'string' || typeof v === 'number' ? String(v) : '';
+  const id = text(list.find((e) => e.checked)?.ID);
+  return id === '0' ? '' : id;
 }

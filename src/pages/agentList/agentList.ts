@@ -6,6 +6,7 @@ import { guardTokenAndRecord, type UserInfo } from '@/app/session';
 import { PagedList } from '@/components/pagedList/pagedList';
 import { OPERATE_KINDS, type SaleRecord } from '@/contracts/agent';
 import { dayText, pickerRange } from '@/app/dates';
+import { number } from '@/app/read';
 
 export const PAGE_SIZE = 20;
 export const LOADING_MS = 20000;
@@ -96,7 +97,7 @@ export default class AgentListPage extends Page {
     const res = await call('Agent/OperateLog', { auth_code: this.data.auth_code, ...this.filter, pageSize, pageIndex });
     this.hideSoon();
     const items = recordsOf<SaleRecord>(res.Data);
-    return { items, total: Number(res.total) };
+    return { items, total: number(res.total) ?? 0 };
   }
 
   private hideSoon(): void {

@@ -2,6 +2,7 @@
 import { P } from '@/platform';
 import { call, logFailure, toastFailure } from '@/app/api';
 import { recordsOf } from '@/app/envelope';
+import { flat, number } from '@/app/read';
 import { Page } from '@/app/page';
 import { readKey, readKeyText, removeKey, writeKey } from '@/app/keys';
 import { statusBarHeight } from '@/components/header/header';
@@ -18,8 +19,8 @@ export interface TopCategory extends TopCategoryRecord { checked: boolean }
 
 function treeOf(data: unknown): TopCategory[] {
   return recordsOf<TopCategoryRecord>(data).map((top, i) => ({
-    ...top,
-    list: recordsOf<SubCategory>(top.list),
+    ...flat<TopCategoryRecord>(top),
+    list: recordsOf<SubCategory>(top.list).map((sub) => flat<SubCategory>(sub)),
     checked: i === FIRST_SELECTED,
   }));
 }
@@ -54,7 +55,7 @@ export default class ClassitifyPage extends Page {
 
   /** Top categories worth listing: those with products. */
   get shownCategories(): TopCategory[] {
-    return this.data.categoryList.filter((c) => Number(c.count) > 0);
+    return this.data.categoryList.filter((c) => (number(c.count) ?? 0) > 0);
   }
 
   get selected(): TopCategory | undefined {

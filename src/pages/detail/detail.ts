@@ -3,6 +3,7 @@
 import { P } from '@/platform';
 import { call, logFailure, toast, toastFailure } from '@/app/api';
 import { isRecord, messageOf, recordsOf } from '@/app/envelope';
+import { asSent, flat, number, text } from '@/app/read';
 import { Page, type Query } from '@/app/page';
 import { guardTokenAndRecord, type UserInfo } from '@/app/session';
 import { writeKey } from '@/app/keys';
@@ -22,14 +23,14 @@ export interface SkuProp extends Omit<SkuPropRecord, 'sku_item'> { sku_item: Sku
 
 /** Rounded to two decimals and written as a number: 12.5, not 12.50. */
 export function price(v: unknown): string {
-  const n = typeof v === 'number' ? v : Number(v);
-  if (v === '' || v === null || v === undefined || !Number.isFinite(n)) return String(v ?? '');
-  return String(Math.round((n + Number.EPSILON) * 100) / 100);
+  const n = number(v);
+  return n === undefined ? text(v) : String(Math.round((n + Number.EPSILON) * 100) / 100);
 }
 
 /** Postage: "包邮" for none. */
 export function postage(fee: unknown): string {
-  return Number(fee) === 0 ? '包邮' : `邮费：￥${String(fee)}`;
+  const shown = text(fee);
+  return shown === '' || number(fee) === 0 ? '包邮' : `邮费：￥${shown}`;
 }
 
 function texts(v: unknown): string[] {
@@ -37,11 +38,11 @@ function texts(v: unknown): string[] {
 }
 
 function propsOf(v: unknown): SkuProp[] {
-  return recordsOf<SkuPropRecord>(v).map((p) => ({ ...p, sku_item: recordsOf<SkuValue>(p.sku_item) }));
+  return recordsOf<SkuPropRecord>(v).map((p) => ({ ...flat<SkuPropRecord>(p), sku_item: recordsOf<SkuValue>(p.sku_item).map((s) => flat<SkuValue>(s)) }));
 }
 
 function alias(prop: SkuProp, value: SkuValue): string {
-  return `${prop.vidName}:${value.pidName};`;
+  return `${text(prop.vidName)}:${text(value.pidName)};`;
 }
 
 export default class DetailPage extends Page {
@@ -112,7 +113,7 @@ export default class DetailPage extends Page {
   }
 
   get detailName(): string {
-    return String(this.data.detail.Name ?? '');
+    return text(this.data.detail.Name);
   }
 
   /** The panel's picture: the last chosen value's, else the first carousel picture. */
@@ -122,7 +123,7 @@ export default class DetailPage extends Page {
 
   get skus(): string {
     const { vid0, pid0, vid1, pid1 } = this.data;
-    return `${vid0}:${pid0};${vid1}:${pid1};`;
+    return `${text(vid0)}:${text(pid0)};${text(vid1)}:${text(pid1)};`;
   }
 
   get skusAlias(): string {
@@ -140,7 +141,7 @@ export default class DetailPage extends Page {
       if (data.need_desc && data.need_sku) data.detail = { ...d };
       if ('Images' in d) data.banner = texts(d.Images);
       if ('Video' in d) data.video = typeof d.Video === 'string' ? d.Video : '';
-      if ('Levels_Price' in d) data.priceList = recordsOf<LevelPrice>(d.Levels_Price);
+      if ('Levels_Price' in d) data.priceList = recordsOf<LevelPrice>(d.Levels_Price).map((l) => flat<LevelPrice>(l));
       if ('Sku_Prices' in d) data.detail.Sku_Prices = d.Sku_Prices;
       if ('Sku_Props' in d) {
         data.size = propsOf(d.Sku_Props);
@@ -197,9 +198,9 @@ export default class DetailPage extends Page {
     const { auth_code, goods_Guid, vid0, pid0, vid1, pid1 } = this.data;
     call('Product/GetSkuPrice', { auth_code, goods_Guid, vid0, pid0, vid1, pid1 }).then((res) => {
       if (asked !== this.priceAsked) return;
-      this.data.skuMember_price = res.member_price;
-      this.data.skuPost_fee = res.post_fee;
-      this.data.skuAmout = res.amout;
+      this.data.skuMember_price = asSent(res.member_price);
+      this.data.skuPost_fee = asSent(res.post_fee);
+      this.data.skuAmout = asSent(res.amout);
     }, toastFailure);
   }
 
@@ -246,7 +247,7 @@ export default class DetailPage extends Page {
 
   GetUserInfo(): void {
     call('User/GetUserInfo', { auth_code: this.data.auth_code }).then((res) => {
-      this.data.pdd_percent = isRecord(res.userinfo) ? res.userinfo.pdd_percent ?? '' : '';
+      this.data.pdd_percent = isRecord(res.userinfo) ? asSent(res.userinfo.pdd_percent) : '';
     }, (e) => {
       logFailure('User/GetUserInfo')(e);
       toastFailure(e);

@@ -6,6 +6,7 @@ import { guardTokenAndRecord, type UserInfo } from '@/app/session';
 import { PagedList, type PageReply } from '@/components/pagedList/pagedList';
 import type { CapitalFlowRecord, Direction } from '@/contracts/asset';
 import { YEARS_AHEAD, YEARS_BACK, dayText, yearsOn } from '@/app/dates';
+import { number, text } from '@/app/read';
 
 export const PAGE_SIZE = 20;
 export const LOADING_MS = 20000;
@@ -15,11 +16,11 @@ const DIRECTIONS: readonly Direction[] = [0, -1, 1];
 
 /** The amount as shown: "+" before money in, the service's number otherwise, then "元". */
 export function amountText(fee: unknown): string {
-  return `${Number(fee) > 0 ? '+' : ''}${String(fee ?? '')}元`;
+  return `${isIncome(fee) ? '+' : ''}${text(fee)}元`;
 }
 
 export function isIncome(fee: unknown): boolean {
-  return Number(fee) > 0;
+  return (number(fee) ?? 0) > 0;
 }
 
 export type FlowPicker = 'direction' | 'date1' | 'date2';
@@ -97,7 +98,7 @@ export default class FundDetailPage extends Page {
     const res = await call('Asset/GetCapitalFlow', { auth_code, direction, pageSize, pageIndex, startDate: date1, endDate: date2 });
     this.hideSoon();
     const items = recordsOf<CapitalFlowRecord>(res.data);
-    return { items, total: Number(res.total) };
+    return { items, total: number(res.total) ?? 0 };
   }
 
   private hideSoon(): void {

@@ -1,6 +1,7 @@
 import { P } from '@/platform';
 import { GETLINK, call, toastFailure } from '@/app/api';
 import { messageOf } from '@/app/envelope';
+import { text } from '@/app/read';
 import { InFlight } from '@/app/inflight';
 import { Page, type Query } from '@/app/page';
 import { guardTokenAndRecord, type UserInfo } from '@/app/session';
@@ -75,9 +76,9 @@ export default class GeneralizeDetailPage extends Page {
     const { auth_code, types, detail_type, days, package: pack } = this.data;
     call('Marketing/GetDetail', { auth_code, types, detail_type, days, package: pack }).then((res) => {
       if (n !== this.quoteNo) return;
-      this.data.desc = String(res.desc ?? '');
-      this.data.price = String(res.price ?? '');
-      this.data.effects = String(res.effects ?? '');
+      this.data.desc = text(res.desc);
+      this.data.price = text(res.price);
+      this.data.effects = text(res.effects);
     }, (e) => { if (n === this.quoteNo) toastFailure(e); });
   }
 

@@ -1,6 +1,7 @@
 import { P } from '@/platform';
-import { APPSTORE_TYPE, CONTRACT, call, failureText, logFailure, toast, toastFailure } from '@/app/api';
+import { APPSTORE_TYPE, ApiError, CONTRACT, call, failureText, logFailure, toast, toastFailure } from '@/app/api';
 import { isRecord } from '@/app/envelope';
+import { text } from '@/app/read';
 import { isNought, isOn } from '@/app/truth';
 import { Page } from '@/app/page';
 import { HOME_TAB, clearStore } from '@/app/session';
@@ -77,8 +78,15 @@ export default class LoginPage extends Page {
       toastFailure(e);
       return;
     }
+    // an accepted reply without a token and a record signs nobody in: storing it would send the
+    // seller to the home tab, whose guard sends them straight back here
+    const token = text(res.auth_code);
+    if (token === '' || !isRecord(res.userinfo)) {
+      toastFailure(new ApiError(undefined));
+      return;
+    }
     // a store that refuses a write is logged by writeKey; the guide check goes out all the same
-    writeKey('auth_code', String(res.auth_code ?? ''));
+    writeKey('auth_code', token);
     writeKey('userinfo', res.userinfo);
     writeKey('isLogin', 'true');
     CONTRACT();

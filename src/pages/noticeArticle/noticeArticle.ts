@@ -1,8 +1,7 @@
 import { call, logFailure } from '@/app/api';
 import { isRecord } from '@/app/envelope';
 import { Page, type Query } from '@/app/page';
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+import { text } from '@/app/read';
 
 /** One of the service's official notices; its body is the service's HTML. */
 export default class NoticeArticlePage extends Page {

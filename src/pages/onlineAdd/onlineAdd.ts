@@ -5,6 +5,7 @@ import { InFlight } from '@/app/inflight';
 import { Page } from '@/app/page';
 import { guardTokenAndRecord, type UserInfo } from '@/app/session';
 import type { PayMode } from '@/contracts/addmoney';
+import { text } from '@/app/read';
 
 export const AMOUNTS = [100, 200, 300, 500, 1000, 2000, 3000, 4000, 5000] as const;
 export const PAY_FAILED = '支付失败，请重新支付';
@@ -102,7 +103,7 @@ export default class OnlineAddPage extends Page {
   }
 
   get username(): string {
-    return isRecord(this.data.userinfo) ? String(this.data.userinfo.username ?? '') : '';
+    return isRecord(this.data.userinfo) ? text(this.data.userinfo.username) : '';
   }
 
   btnChooseMoney(index: number): void {

@@ -11,6 +11,7 @@ import { loadProductRecord } from '@/share/sources';
 import { PagedList, type MoreResult, type PageReply } from '@/components/pagedList/pagedList';
 import type { ProductListItem } from '@/contracts/product';
 import { to } from '@/app/routes';
+import { number, text } from '@/app/read';
 
 export const PAGE_SIZE = 10;
 export const BATCH_LIMIT = 10;
@@ -34,13 +35,13 @@ export interface ProductItem extends ProductListItem {
 
 /** A price with exactly two decimals; what is not a number shows as it came. */
 export function money(v: unknown): string {
-  const n = typeof v === 'number' ? v : Number(v);
-  return v !== '' && v !== null && Number.isFinite(n) ? n.toFixed(2) : String(v ?? '');
+  const n = number(v);
+  return n === undefined ? text(v) : n.toFixed(2);
 }
 
 /** "05-12" reads 05月12日上架. */
 export function listingDate(addTime: unknown): string {
-  return `${String(addTime ?? '').replace('-', '月')}日上架`;
+  return `${text(addTime).replace('-', '月')}日上架`;
 }
 
 function itemsOf(data: unknown): ProductItem[] {
@@ -163,7 +164,7 @@ export default class ProductPage extends Page {
   private fetchPage(pageIndex: number, pageSize: number): Promise<PageReply<ProductItem>> {
     const { auth_code, categoryVal, brandVal, keywordVal, sortVal } = this.data;
     return call('Product/GetProductList', { auth_code, pageSize, pageIndex, categoryVal, brandVal, keywordVal, sortVal })
-      .then((res) => ({ items: itemsOf(res.data), total: Number(res.total) }));
+      .then((res) => ({ items: itemsOf(res.data), total: number(res.total) ?? 0 }));
   }
 
   btnSearch(): void {

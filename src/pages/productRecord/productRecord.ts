@@ -7,6 +7,7 @@ import { guardToken, type UserInfo } from '@/app/session';
 import { to } from '@/app/routes';
 import { PagedList, type MoreResult, type PageReply } from '@/components/pagedList/pagedList';
 import type { PuhuoJob } from '@/contracts/puhuo';
+import { flat, number, text } from '@/app/read';
 
 export const PAGE_SIZE = 20;
 export const LOADING_MS = 20000;
@@ -19,13 +20,13 @@ export interface Job extends PuhuoJob {
 
 /** The outcome colour of a job; '' shows no outcome. */
 export function outcomeOf(job: { status?: unknown }): 'good' | 'bad' | '' {
-  const s = Number(job.status);
+  const s = number(job.status);
   return s === 1 ? 'good' : s === -1 ? 'bad' : '';
 }
 
 /** Form value of "批量删除": each ticked id followed by a comma. */
 export function tickedIds(list: Job[]): string {
-  return list.filter((j) => j.checked).map((j) => `${j.id},`).join('');
+  return list.filter((j) => j.checked).map((j) => `${text(j.id)},`).join('');
 }
 
 export default class ProductRecordPage extends Page {
@@ -92,7 +93,7 @@ export default class ProductRecordPage extends Page {
   private fetchPage(pageIndex: number, pageSize: number): Promise<PageReply<Job>> {
     P.ui.toast({ title: '加载中', icon: 'loading', duration: LOADING_MS });
     return call('Puhuo/GetPuhuoLog', { auth_code: this.data.auth_code, pageSize, pageIndex }).then((res) => {
-      return { items: recordsOf<PuhuoJob>(res.data).map((r) => ({ ...r, checked: false })), total: Number(res.total) };
+      return { items: recordsOf<PuhuoJob>(res.data).map((r) => ({ ...flat<PuhuoJob>(r), checked: false })), total: number(res.total) ?? 0 };
     });
   }
 
@@ -120,7 +121,7 @@ export default class ProductRecordPage extends Page {
   async btnDeleteProduct(id: Job['id']): Promise<void> {
     await this.inflight.run(`delete:${id}`, async () => {
       try {
-        const res = await call('Puhuo/DelPuhuoLog', { auth_code: this.data.auth_code, ids: String(id) });
+        const res = await call('Puhuo/DelPuhuoLog', { auth_code: this.data.auth_code, ids: text(id) });
         toast(messageOf(res) ?? '删除成功', 'success');
         const { paging } = this.data;
         paging.items = paging.items.filter((j) => j.id !== id);

@@ -4,6 +4,7 @@ import { Page, type Query } from '@/app/page';
 import { InFlight } from '@/app/inflight';
 import { guardToken, type UserInfo } from '@/app/session';
 import type { PuhuoResult } from '@/contracts/puhuo';
+import { asSent, flat, text } from '@/app/read';
 
 export type ProductResult = PuhuoResult;
 
@@ -31,15 +32,15 @@ export default class ProductRecordDetailPage extends Page {
 
   GetPuhuoSubLog(): void {
     call('Puhuo/GetPuhuoSubLog', { auth_code: this.data.auth_code, id: this.data.id }).then((res) => {
-      this.data.list = recordsOf<ProductResult>(res.data);
-      this.data.total = (res.total as number | string | undefined) ?? '';
+      this.data.list = recordsOf<ProductResult>(res.data).map((r) => flat<ProductResult>(r));
+      this.data.total = asSent(res.total);
     }, logFailure('Puhuo/GetPuhuoSubLog'));
   }
 
   async btnDelPuhuoSubLog(id: ProductResult['id']): Promise<void> {
     await this.inflight.run(`delete:${id}`, async () => {
       try {
-        const res = await call('Puhuo/DelPuhuoSubLog', { auth_code: this.data.auth_code, ids: String(id) });
+        const res = await call('Puhuo/DelPuhuoSubLog', { auth_code: this.data.auth_code, ids: text(id) });
         toast(messageOf(res) ?? '删除成功', 'success');
         this.data.list = this.data.list.filter((r) => r.id !== id);
       } catch (e) {

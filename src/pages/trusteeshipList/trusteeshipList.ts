@@ -6,6 +6,7 @@ import { Page } from '@/app/page';
 import { to } from '@/app/routes';
 import { guardToken } from '@/app/session';
 import type { ShopRecord, ShopType } from '@/contracts/bindshop';
+import { text } from '@/app/read';
 
 export const NOTES = [
   '托管有效期等同于你订购平台服务的时长，订购服务到期时托管即失效。',
@@ -94,7 +95,7 @@ export default class TrusteeshipListPage extends Page {
     let url: string;
     try {
       const res = await call('BindShop/GetAuthorizeUrl', fields);
-      url = typeof res.url === 'string' ? res.url : String(res.url ?? '');
+      url = text(res.url);
     } catch (e) {
       toastFailure(e);
       return;

@@ -1,0 +1,65 @@
+// Reading the members of a reply: a member of the wrong type reads as the empty value a missing
+// one gives, so a screen shows nothing rather than "[object Object]", "NaN" or "undefined".
+import { isWebAddress } from '@/platform/address';
+import { isRecord } from './envelope';
+
+type Rec = Record<string, unknown>;
+
+/** An own member of a record; inherited ones (`toString`, `constructor`) read as missing. */
+export function member(rec: unknown, key: string): unknown {
+  return isRecord(rec) && Object.hasOwn(rec, key) ? rec[key] : undefined;
+}
+
+/** A text as sent, a finite number as its digits; anything else is "". */
+export function text(v: unknown): string {
+  if (typeof v === 'string') return v;
+  return typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
+}
+
+/** A finite number, or a text that holds one; anything else is missing. */
+export function number(v: unknown): number | undefined {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : undefined;
+  if (typeof v !== 'string' || v.trim() === '') return undefined;
+  const n = Number(v);
+  return Number.isFinite(n) ? n : undefined;
+}
+
+/** A text or a finite number as sent, for values shown as they come (prices, mark-ups); else "". */
+export function asSent(v: unknown): string | number {
+  return typeof v === 'number' ? (Number.isFinite(v) ? v : '') : typeof v === 'string' ? v : '';
+}
+
+/** A list, or the empty list. */
+export function list(v: unknown): unknown[] {
+  return Array.isArray(v) ? v : [];
+}
+
+/** A record, or an empty one. */
+export function record(v: unknown): Rec {
+  return isRecord(v) ? v : {};
+}
+
+/** An address the app may open or embed (http, https or relative); anything else is "". */
+export function address(v: unknown): string {
+  const t = text(v);
+  return t !== '' && isWebAddress(t) ? t : '';
+}
+
+/** The entry of a fixed table for a value from a reply; only the table's own entries count. */
+export function lookup<T>(table: Readonly<Record<string, T>>, key: unknown): T | undefined {
+  const k = text(key);
+  return k !== '' && Object.hasOwn(table, k) ? table[k] : undefined;
+}
+
+/**
+ * A record whose members the view shows as they came: each own text, finite number or flag kept,
+ * any other member (a record, a list, null) read as "". Like recordsOf, it takes the contract's shape.
+ */
+export function flat<T extends object>(v: unknown): T {
+  const out: Rec = {};
+  for (const [k, x] of Object.entries(record(v))) {
+    const kept = typeof x === 'boolean' || typeof x === 'string' || (typeof x === 'number' && Number.isFinite(x));
+    Object.defineProperty(out, k, { value: kept ? x : '', enumerable: true, writable: true, configurable: true });
+  }
+  return out as T;
+}
