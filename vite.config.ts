@@ -5,12 +5,14 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath } from 'node:url';
 import { vantIcons } from './tools/vite/vant-icons.ts';
 import { serviceWorker } from './tools/vite/service-worker.ts';
+import { screenChunks } from './tools/vite/screen-chunks.ts';
 
 const publicDir = fileURLToPath(new URL('./static', import.meta.url));
+const pagesDir = fileURLToPath(new URL('./src/pages', import.meta.url));
 
 export default defineConfig({
   base: './',
-  plugins: [vantIcons(), vue(), Components({ resolvers: [VantResolver()], dts: false }), serviceWorker(publicDir)],
+  plugins: [vantIcons(), screenChunks(pagesDir), vue(), Components({ resolvers: [VantResolver()], dts: false }), serviceWorker(publicDir)],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // every component is written with <script setup>
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },

@@ -31,7 +31,12 @@ function appendOnce(page: Page): Promise<number> {
   // passed as text so that the TypeScript loader leaves the in-page code as it is
   return page.evaluate<number>(`new Promise((resolve) => {
     const list = document.querySelector('section.screen[data-route="${TAB}"] [data-test=product-list]');
-    const rows = () => list.querySelectorAll('[data-test=product-row]').length;
+    // rows far above the view leave the page, so count by the last row's position in the list
+    const lastIndex = () => {
+      const shown = list.querySelectorAll('[data-test=product-row]');
+      return shown.length ? Number(shown[shown.length - 1].dataset.index) : -1;
+    };
+    const rows = () => lastIndex() + 1;
     const before = rows();
     let start = 0;
     const onScroll = () => { if (!start) start = performance.now(); };
@@ -79,6 +84,23 @@ async function pass(page: Page): Promise<Map<number, number>> {
   return times;
 }
 
+/** What the page holds now, after a garbage collection: DOM nodes and event listeners. */
+async function counters(page: Page): Promise<{ nodes: number; listeners: number; rows: number }> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('Performance.enable');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? NaN;
+  const rows = await page.locator(`section.screen[data-route="${TAB}"] [data-test=product-row]`).count();
+  await cdp.detach();
+  return { nodes: metric('Nodes'), listeners: metric('JSEventListeners'), rows };
+}
+
+async function cpuSlowdown(page: Page, rate: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
 const list: Bench = async ({ openSignedIn }) => {
   const page = await openSignedIn('demo');
   await longCatalogue(page);
@@ -86,12 +108,18 @@ const list: Bench = async ({ openSignedIn }) => {
   await page.waitForSelector(`section.screen[data-route="${TAB}"] [data-test=product-row]`);
   const passes: Array<Map<number, number>> = [];
   for (let i = 0; i < PASSES; i++) passes.push(await pass(page));
+  // the list now shows all PAGES pages, scrolled to its end; let it come to rest
+  await page.waitForTimeout(500);
+  const held = await counters(page);
   // the first pass warms the engine up; the others are measured
   const measured = passes.slice(1);
   const at = (pages: number[]) => median(measured.flatMap((p) => pages.map((n) => p.get(n)!)));
   const all = measured.flatMap((p) => [...p.values()]);
   const early = at([2, 3, 4]);
   const deep = at([PAGES - 2, PAGES - 1, PAGES]);
+  await cpuSlowdown(page, 4);
+  const slow = (await pass(page)).values();
+  await cpuSlowdown(page, 1);
   await page.context().close();
   return [
     { name: 'bottom reached → next ten shown, page held ahead (median)', value: median(all), unit: 'ms', target: '<= 16 ms' },
@@ -99,6 +127,10 @@ const list: Bench = async ({ openSignedIn }) => {
     { name: 'append near page 2 (median of pages 2-4)', value: early, unit: 'ms' },
     { name: `append near page ${PAGES} (median of pages ${PAGES - 2}-${PAGES})`, value: deep, unit: 'ms' },
     { name: `append at page ${PAGES} / append at page 2`, value: deep / early, unit: '×', target: '<= 1.5' },
+    { name: 'append from the page held ahead, CPU 4x slower (median)', value: median([...slow]), unit: 'ms', target: '<= 16 ms' },
+    { name: `DOM nodes after ${PAGES} pages`, value: held.nodes, unit: '', target: '<= 3000' },
+    { name: `event listeners after ${PAGES} pages`, value: held.listeners, unit: '' },
+    { name: `rows mounted after ${PAGES} pages (of ${PAGES * 10})`, value: held.rows, unit: '', target: '<= 80' },
   ];
 };
 

@@ -82,7 +82,7 @@ describe('the product list', () => {
       expect(res.status, address).toBe(200);
     }
     expect((await fetch(withVideo.Video)).headers.get('content-type')).toBe('video/webm');
-    expect((await fetch(`${base()}/media/catalogue/nobody/main-0.svg`)).status).toBe(404);
+    expect((await fetch(`${base()}/media/catalogue/nobody/main-0.png`)).status).toBe(404);
   });
 });
 

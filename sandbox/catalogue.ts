@@ -42,7 +42,7 @@ export interface CatalogueProduct {
   /** "YYYY-MM-DD HH:mm:ss" */
   addTime: string;
   sn: string;
-  /** media path of the first main picture; its address is mediaAddress(origin, pic) */
+  /** media path of the list's picture (the first main picture, drawn small); its address is mediaAddress(origin, pic) */
   pic: string;
   images: string[];
   descImages: string[];
@@ -143,7 +143,7 @@ function cents(v: number): number {
 function propsFor(id: number, sub: string, next: () => number): CatalogueProp[] {
   const base = `catalogue/${guidOf(id)}`;
   const colours = COLOURS.slice(0, 2 + (id % 3)).map(([name], i) => ({
-    pid: 3000 + i, pidName: name, pic: id % 4 === 0 ? '' : `${base}/value-${3000 + i}.svg`,
+    pid: 3000 + i, pidName: name, pic: id % 4 === 0 ? '' : `${base}/value-${3000 + i}.png`,
   }));
   const colour: CatalogueProp = { vid: 1627207, vidName: '颜色', values: colours };
   if (sub.startsWith('1') || sub.startsWith('2') || sub.startsWith('3')) {
@@ -205,9 +205,9 @@ function seed(): Catalogue {
           saleCount: Math.floor(next() * 5000),
           addTime: `2026-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')} ${String(8 + (id % 12)).padStart(2, '0')}:${String((id * 13) % 60).padStart(2, '0')}:00`,
           sn: `XQ${String(100000 + id * 37)}`,
-          pic: `${base}/main-0.svg`,
-          images: Array.from({ length: 3 + (id % 3) }, (_, i) => `${base}/main-${i}.svg`),
-          descImages: Array.from({ length: 2 + (id % 3) }, (_, i) => `${base}/desc-${i}.svg`),
+          pic: `${base}/thumb-0.png`,
+          images: Array.from({ length: 3 + (id % 3) }, (_, i) => `${base}/main-${i}.png`),
+          descImages: Array.from({ length: 2 + (id % 3) }, (_, i) => `${base}/desc-${i}.png`),
           video: id % 4 === 1 ? CLIP_PATH : '',
           levels: LEVEL_NAMES.map((Name, i) => ({ id: i + 1, Name, Price: Math.round(memberPrice * LEVEL_RATES[i] * 1000) / 1000 })),
           props,

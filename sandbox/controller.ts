@@ -28,7 +28,7 @@ export interface Controller {
   name: string;
   actions: Record<string, Action>;
   /** Files the service draws, asked for with GET /media/<path>; undefined when not this controller's. */
-  media?: (path: string, state: State) => Media | undefined;
+  media?: (path: string, state: State) => Media | undefined | Promise<Media | undefined>;
 }
 
 /** Wraps an action that needs a session: without a known `auth_code` it answers is_login 0. */

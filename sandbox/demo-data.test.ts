@@ -23,7 +23,8 @@ async function pictureAddresses(post: (e: string, f?: Record<string, string>) =>
 describe('the seeded demo data', () => {
   const { post, signIn, base } = useSandbox();
 
-  it('names only pictures this service serves', async () => {
+  // a machine's first run draws each picture (a PNG) as it is asked for, which takes seconds for these
+  it('names only pictures this service serves', { timeout: 30000 }, async () => {
     const addresses = await pictureAddresses(post, await signIn('demo'));
     expect(addresses.length).toBeGreaterThan(50);
     for (const address of addresses) {

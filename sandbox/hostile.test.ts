@@ -52,7 +52,7 @@ describe('hostile paths', () => {
     '/media/%', '/media/%ff', '/media/%00', '/media/%E0%A4%A',
     '/media/..%2f..%2fpackage.json', '/media/%2e%2e/%2e%2e/package.json', '/media/catalogue/..%2f..%2f..%2fpackage.json',
     '/..%2fsecret.txt', '/%2e%2e/secret.txt', '/%2e%2e%2fsecret.txt', '/assets/..%2f..%2fsecret.txt',
-    ...BUILT_IN_NAMES.flatMap((name) => [`/media/${name}`, `/media/news/${name}`, `/media/catalogue/${name}/main-0.svg`, `/${name}`, `/assets/${name}`]),
+    ...BUILT_IN_NAMES.flatMap((name) => [`/media/${name}`, `/media/news/${name}`, `/media/catalogue/${name}/main-0.png`, `/${name}`, `/assets/${name}`]),
   ];
 
   it.each(PATHS.flatMap((path) => [['GET', path], ['POST', path]]))('%s %s is not found, and the service answers on', async (method, path) => {

@@ -3,14 +3,13 @@
 import { readdirSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { join } from 'node:path';
-import type { Action, Controller, Media } from './controller';
-import type { State } from './state';
+import type { Action, Controller } from './controller';
 
 const dir = fileURLToPath(new URL('./controllers/', import.meta.url));
 
 export interface Registry {
   actions: Map<string, Action>;
-  media: Array<(path: string, state: State) => Media | undefined>;
+  media: Array<NonNullable<Controller['media']>>;
 }
 
 export function endpointKey(controller: string, action: string): string {

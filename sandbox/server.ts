@@ -163,10 +163,10 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     return body;
   }
 
-  function media(res: ServerResponse, path: string): void {
+  async function media(res: ServerResponse, path: string): Promise<void> {
     if (path.split('/').includes('..')) return notFound(res);
     for (const draw of [pageScripts, ...registry.media]) {
-      const found = draw(path, state);
+      const found = await draw(path, state);
       if (found) {
         // the service's own pages (authorisation, payment) are shown framed by the app
         const framed = found.type.startsWith('text/html') ? framedHeaders : {};

@@ -3,7 +3,8 @@ import { readFileSync } from 'node:fs';
 import type { Media } from '../controller';
 import type { State } from '../state';
 import { CLIP_PATH, findProduct, type CatalogueProduct } from '../catalogue';
-import { FONT, SVG_TYPE, escapeXml, svgDocument } from './svg';
+import { FONT, escapeXml, svgDocument } from './svg';
+import { PNG_TYPE, drawAhead, pngOf } from './raster';
 
 let clip: Buffer | undefined;
 function clipBody(): Buffer {
@@ -48,16 +49,39 @@ function valuePicture(name: string): string {
   return svgDocument(120, 120, `<rect width="120" height="120" rx="12" fill="${SWATCHES[name] ?? '#ccc'}" stroke="#ddd" stroke-width="2"/>`);
 }
 
-/** The picture or clip at a media path of the catalogue; undefined when there is none. */
-export function catalogueMedia(path: string, state: State): Media | undefined {
+/**
+ * Pixel widths of the pictures, as the screens show them on a phone of 2 to 3 device pixels a
+ * point: the list's picture (104 points), the detail's carousel and description (the screen's
+ * width, 375 points) and a specification's swatch.
+ */
+export const PICTURE_WIDTH = { thumb: 288, main: 750, desc: 750, value: 120 } as const;
+
+/** The drawing at a media path of the catalogue; undefined when there is none. */
+function drawingAt(kind: keyof typeof PICTURE_WIDTH, n: number, p: CatalogueProduct): string | undefined {
+  if (kind === 'thumb') return n === 0 ? mainPicture(p, 0) : undefined;
+  if (kind === 'main') return n < p.images.length ? mainPicture(p, n) : undefined;
+  if (kind === 'desc') return n < p.descImages.length ? descPicture(p, n) : undefined;
+  const value = p.props.flatMap((prop) => prop.values).find((v) => v.pid === n && v.pic);
+  return value ? valuePicture(value.pidName) : undefined;
+}
+
+/** The picture (a PNG) or clip at a media path of the catalogue; undefined when there is none. */
+export async function catalogueMedia(path: string, state: State): Promise<Media | undefined> {
   if (path === CLIP_PATH) return { type: 'video/webm', body: clipBody() };
-  const m = /^catalogue\/([^/]+)\/(main|desc|value)-(\d+)\.svg$/.exec(path);
+  const m = /^catalogue\/([^/]+)\/(thumb|main|desc|value)-(\d+)\.png$/.exec(path);
   const p = m ? findProduct(state, m[1]) : undefined;
   if (!m || !p) return undefined;
-  const n = Number(m[3]);
-  const type = SVG_TYPE;
-  if (m[2] === 'main' && n < p.images.length) return { type, body: mainPicture(p, n) };
-  if (m[2] === 'desc' && n < p.descImages.length) return { type, body: descPicture(p, n) };
-  const value = p.props.flatMap((prop) => prop.values).find((v) => v.pid === n && v.pic);
-  return m[2] === 'value' && value ? { type, body: valuePicture(value.pidName) } : undefined;
+  const kind = m[2] as keyof typeof PICTURE_WIDTH;
+  const svg = drawingAt(kind, Number(m[3]), p);
+  if (!svg) return undefined;
+  const body = pngOf(svg, PICTURE_WIDTH[kind]);
+  drawProductAhead(p);
+  return { type: PNG_TYPE, body: await body };
+}
+
+/** A product whose picture is asked for is likely opened next: its other pictures are drawn ahead. */
+function drawProductAhead(p: CatalogueProduct): void {
+  p.images.forEach((_, n) => drawAhead(mainPicture(p, n), PICTURE_WIDTH.main));
+  p.descImages.forEach((_, n) => drawAhead(descPicture(p, n), PICTURE_WIDTH.desc));
+  for (const v of p.props.flatMap((prop) => prop.values)) if (v.pic) drawAhead(valuePicture(v.pidName), PICTURE_WIDTH.value);
 }

@@ -1,34 +1,23 @@
 // Finds each route's screen logic and view; a route without them opens the fallback screen.
 import { defineAsyncComponent, type Component } from 'vue';
+import { screens } from 'virtual:screens';
 import type { Page } from '../page';
 import FallbackPage from './fallback';
 
-const logics = import.meta.glob<{ default: new () => Page }>(['../../pages/*/*.ts', '!../../pages/*/*.test.ts']);
-const views = import.meta.glob<{ default: Component }>('../../pages/*/*.vue');
-
 const FallbackView = defineAsyncComponent(() => import('./Fallback.vue'));
 
-function key(route: string, ext: string): string {
-  return `../../${route}.${ext}`;
-}
-
-function isBuilt(route: string): boolean {
-  return key(route, 'ts') in logics && key(route, 'vue') in views;
-}
+/** Views of the screens made so far: a screen's view came with its logic. */
+const views = new Map<string, Component>();
 
 export async function createPage(route: string): Promise<Page> {
-  if (!isBuilt(route)) return new FallbackPage();
-  const mod = await logics[key(route, 'ts')]();
-  return new mod.default();
+  const load = Object.hasOwn(screens, route) ? screens[route] : undefined;
+  if (!load) return new FallbackPage();
+  const { Logic, View } = await load();
+  views.set(route, View);
+  return new Logic();
 }
 
-const viewCache = new Map<string, Component>();
-
+/** The view of a screen made by createPage. */
 export function viewOf(route: string): Component {
-  let view = viewCache.get(route);
-  if (!view) {
-    view = isBuilt(route) ? defineAsyncComponent(views[key(route, 'vue')]) : FallbackView;
-    viewCache.set(route, view);
-  }
-  return view;
+  return views.get(route) ?? FallbackView;
 }
