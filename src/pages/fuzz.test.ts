@@ -1,0 +1,415 @@
+// Replies that make no sense never break a screen. Each screen runs on the memory platform against
+// replies made from the local service's own (each member kept, dropped, or swapped for a value of
+// the wrong type, a huge or negative number, a text that is no number, HTML, a javascript: or data:
+// address; members named like built-ins added): nothing throws, no promise is left rejected, no
+// text the seller sees reads "[object", "NaN" or "undefined", nothing but a web address is opened.
+// A failing case prints its seed and path; FUZZ_SEED=<seed> runs that case again.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import fc from 'fast-check';
+import { Held, memoryPlatform, settle, type MemoryPlatform } from '@/platform/memory';
+import type { Fields } from '@/platform';
+import { isWebAddress } from '@/platform/address';
+import { KEYS } from '@/app/session';
+import type { Page, Query } from '@/app/page';
+import { to, type ScreenName } from '@/app/routes';
+import { Shell } from '@/app/shell';
+import { observe } from '@/app/host/observe';
+import { loadConfig } from '../../sandbox/config';
+import { loadRegistry, type Registry } from '../../sandbox/registry';
+import { State } from '../../sandbox/state';
+
+type Loose = any; // eslint-disable-line @typescript-eslint/no-explicit-any
+
+interface Row {
+  /** the route's query; a function reads it from the local service's data */
+  query?: Query | (() => Query);
+  /** every endpoint the screen asks, with the few handlers below */
+  endpoints: string[];
+  /** a few handlers, run after the screen is loaded and shown */
+  act?: (page: Loose, mem: MemoryPlatform) => unknown;
+}
+
+const SESSION = ['Common/GetSystemConfig', 'User/GetUserInfo'];
+
+/** Screens and the endpoints they read. A screen that asks an endpoint not named here fails. */
+const SCREENS: Record<ScreenName, Row> = {
+  accountSearch: { endpoints: [], act: (p) => { p.data.account = 'buyer'; p.btnSearch(); } },
+  accountSearchResult: { query: { account: 'buyer' }, endpoints: ['Tools/GetTaoBaoAccountInfo'] },
+  activity: { endpoints: ['User/GetUpgradeInfo', 'User/Upgrade'], act: async (p) => { p.btnChooseVer('v2'); await p.btnUpgrade(); } },
+  addAddr: { endpoints: ['Common/GetAreaInfo', 'Shopping/AddAddress'] },
+  addr: { endpoints: ['Shopping/GetAddress'] },
+  agent: {
+    endpoints: ['Agent/GetLevelInfo', 'Agent/GetOpenUserFeeInfo', 'Agent/GetUpgradeUserFeeInfo', 'Agent/OpenUser', 'Agent/UpgradeUser'],
+    act: async (p) => {
+      p.btnUpgradeList(0);
+      Object.assign(p.data, { usernameOpen: 'u', tradePwdOpen: 't', usernameUpgrade: 'u', tradePwdUpgrade: 't' });
+      await p.btnOpen();
+      await p.btnUpgrade(1);
+      await p.btnCopy();
+    },
+  },
+  agentList: { endpoints: ['Agent/OperateLog'] },
+  agreement: { query: { title: '用户协议' }, endpoints: [] },
+  allOperate: { endpoints: ['Agent/GetAuthInfo'] },
+  bindResault: { endpoints: [] },
+  cart: { endpoints: ['ShopCart/GetList', 'ShopCart/ModifyBatch', 'ShopCart/delete'] },
+  cash: { endpoints: ['Asset/FundTransfer', ...SESSION] },
+  classitify: { endpoints: ['Product/GetCategoryList'] },
+  detail: {
+    query: () => ({ goods_Guid: known.goods_Guid }),
+    act: async (p) => { p.btnShowProductSize('cart'); p.btnAdd(); p.btnCartAddPay(); await p.btnSharePanel(); },
+    endpoints: ['Product/GetDetailAsNeeded', 'Product/GetSkuPrice', 'ShopCart/Add', 'User/GetUserInfo', 'Puhuo/GetPlatformInfo'],
+  },
+  expressSearch: { endpoints: ['Logistic/GetOrderTracesInfoResult'] },
+  expressTracking: { endpoints: [] },
+  fundDetail: { endpoints: ['Asset/GetCapitalFlow'], act: async (p) => { p.onReachBottom(); await settle(); p.btnSearch(); } },
+  generalizeClassify: { endpoints: [] },
+  generalizeDetail: { query: { types: 'pinduoduo' }, endpoints: ['Marketing/GetDetail', 'Marketing/Promotion'] },
+  getContract: { endpoints: ['Agreement/GetMyAgreementImgs'] },
+  getPassword: { endpoints: ['User/FindPwd', 'User/ModifyPwdBySmsCode'] },
+  index: {
+    endpoints: ['Index/GetNews', 'index/GetNavigatorData', 'Index/GetSysMsg', 'Index/DelSysMsg', 'Index/ReadMsg', 'Update', ...SESSION],
+    act: async (p) => {
+      p.onReady();
+      await settle();
+      p.btnSysMsgChooseAll();
+      await p.btnSysMsgOperate('ReadMsg');
+      const first = p.data.newsList[0];
+      if (first) p.btnNotice(first);
+    },
+  },
+  login: {
+    endpoints: ['Common/GetSystemConfig', 'User/Login', 'Guide/GetProgress'],
+    act: async (p) => { p.data.username = 'demo'; p.data.pwd = 'demo123'; await p.login(); },
+  },
+  modifyPassword: { endpoints: ['User/ModifyPwd'] },
+  myCenter: { endpoints: ['User/GetTicketSystemUrl', ...SESSION], act: (p) => { p.open({ text: '工单反馈', icon: '', action: 'ticket' }); } },
+  noticeArticle: { query: { id: '31' }, endpoints: ['Index/GetNewsDetail'] },
+  onlineAdd: { endpoints: ['AddMoney/GetPayUrl'] },
+  onlineService: { endpoints: [] },
+  order: { endpoints: ['Orders/GetOrders', 'Orders/GetOrderStatus', 'Orders/GetMarkTxt', 'Orders/ScanOrders'] },
+  orderDetail: { query: () => ({ id: known.orderId, guid: known.orderGuid }), endpoints: ['Orders/Details', 'Orders/GetMarkTxt', 'Orders/UpdateRemark'] },
+  pageList: { endpoints: [] },
+  pay: { endpoints: ['Shopping/GetCartOrderData', 'Shopping/GetBuyNowOrderData', 'Shopping/ConfirmOrder', 'Shopping/ConfirmBuyNowOrder', 'Shopping/GetAddress'] },
+  privacyStatement: { endpoints: [] },
+  product: { endpoints: ['Product/GetProductList', 'Puhuo/GetPlatformInfo'] },
+  productMy: { endpoints: ['OnlineGoodsManage/getOnsaleGoodsList', 'OnlineGoodsManage/deleteGoods', 'OnlineGoodsManage/getGoodsDetail'] },
+  productRecord: { endpoints: ['Puhuo/GetPuhuoLog', 'Puhuo/DelPuhuoLog'], act: async (p) => { p.onReachBottom(); await settle(); await p.btnDeleteProductAll(); } },
+  productRecordDetail: { query: () => ({ id: known.jobId }), act: (p) => p.btnDelPuhuoSubLog(p.data.list?.[0]?.id ?? 1), endpoints: ['Puhuo/GetPuhuoSubLog', 'Puhuo/DelPuhuoSubLog'] },
+  refundment: { endpoints: [] },
+  refundmentApply: { query: () => ({ id: known.orderId, guid: known.orderGuid, platform_no: known.platformNo }), endpoints: ['Orders/Details', 'Orders/GetExchangeInfo', 'Orders/UpdateExchangeInfo'] },
+  setting: { endpoints: [] },
+  signContract: { endpoints: ['Agreement/GetAgreementImgs', 'Agreement/Sign', 'Guide/GetProgress'] },
+  smsDetail: { endpoints: ['sms/GetLog'] },
+  smsSend: { endpoints: ['Sms/GetBalance', 'Sms/Deposit', 'Sms/Send'], act: async (p) => { await p.Deposit(); } },
+  todo: {
+    endpoints: ['Index/GetSysMsg', 'Index/GetAllowReciveSmsStatus', 'Index/UpdateAllowReciveSmsStatus', 'Index/DelSysMsg', 'Index/ReadMsg'],
+    act: async (p) => { p.btnSwitchSms(true); p.btnSysMsgChooseAll(); await p.btnSysMsgOperate('DelSysMsg'); },
+  },
+  trusteeship: {
+    endpoints: ['BindShop/GetPlatSettingInfo', 'BindShop/SavePlatSetting', 'Puhuo/GetPlatformList'],
+    act: async (p) => { p.bindPickerChange(0); await settle(); await p.SavePlatSetting(); },
+  },
+  trusteeshipList: {
+    endpoints: ['BindShop/GetShopList', 'APPConfig/GetConfig', 'BindShop/EnableTrusteeship', 'BindShop/GetAuthorizeUrl', 'BindShop/GetSunbsidiesInfo', 'BindShop/Subsidies'],
+    act: async (p) => { await p.GetAuthorizeUrl('pinduoduo'); await p.Subsidies(); },
+  },
+  user: {
+    endpoints: ['User/GetUserInfo', 'Common/GetAreaInfo', 'User/UpdateUserInfo'],
+    act: async (p) => { p.bindPickerChangeProvince(0); p.bindPickerChangeCity(0); p.btnRadio(0); await p.UpdateUserInfo(); },
+  },
+  videoDetail: { endpoints: [] },
+  webViewAuth: { endpoints: [] },
+};
+
+const modules = import.meta.glob<{ default: new () => Page }>(['./*/*.ts', '!./*/*.test.ts'], { eager: true });
+const BUILT = new Map(Object.entries(modules)
+  .map(([path, mod]) => [/^\.\/(\w+)\/\1\.ts$/.exec(path)?.[1], mod.default] as const)
+  .filter((e): e is [ScreenName, new () => Page] => Boolean(e[0]) && typeof e[1] === 'function'));
+
+const SEED = Number(process.env.FUZZ_SEED ?? 20261223);
+const RUNS = 40;
+
+// ---- what the service would say: one reply per endpoint, taken from the local service ----
+
+let registry: Registry;
+let service: State;
+let session: { token: string; userinfo: unknown };
+/** identifiers of the service's demo data, for the screens opened on one record */
+const known = { goods_Guid: '', orderId: '', orderGuid: '', platformNo: '', jobId: '' };
+const samples = new Map<string, unknown>();
+
+async function ask(endpoint: string, fields: Fields): Promise<Record<string, unknown>> {
+  const action = registry.actions.get(endpoint.toLowerCase());
+  if (!action) return { success: 1 };
+  const form = Object.create(null) as Record<string, string>;
+  for (const [k, v] of Object.entries(fields)) form[k] = String(v);
+  return (await action({ fields: form, state: service, origin: 'http://127.0.0.1:8080', log: () => undefined })) as Record<string, unknown>;
+}
+
+/** Runs the screen against the local service and keeps the first reply of each endpoint. */
+async function collectSamples(name: ScreenName, row: Row): Promise<void> {
+  const mem = memoryPlatform();
+  mem.store.set(KEYS.auth_code, session.token);
+  mem.store.set(KEYS.userinfo, session.userinfo);
+  let pending = 0;
+  for (const endpoint of row.endpoints) {
+    mem.reply(endpoint, (fields) => {
+      const held = new Held();
+      pending++;
+      void ask(endpoint, { ...fields, auth_code: session.token }).then((reply) => {
+        if (!samples.has(endpoint.toLowerCase())) samples.set(endpoint.toLowerCase(), reply);
+        held.resolve(reply);
+        pending--;
+      });
+      return held;
+    });
+  }
+  mem.modalAnswers.push(...Array.from({ length: 20 }, () => ({ confirm: true, cancel: false })));
+  try {
+    const page = await open(name, row);
+    await row.act?.(page, mem);
+  } catch {
+    // a screen that cannot run on good replies fails in its own tests
+  }
+  for (let i = 0; i < 50 && pending > 0; i++) await settle();
+}
+
+beforeAll(async () => {
+  registry = await loadRegistry();
+  service = new State(loadConfig());
+  const login = await ask('User/Login', { username: 'demo', pwd: 'demo123' });
+  session = { token: String(login.auth_code), userinfo: login.userinfo };
+  const first = async (endpoint: string): Promise<Record<string, unknown>> => {
+    const res = await ask(endpoint, { auth_code: session.token, pageIndex: 1, pageSize: 10, trade_status: '' });
+    return (Array.isArray(res.data) ? res.data[0] : undefined) ?? {};
+  };
+  const [product, order, job] = await Promise.all(['Product/GetProductList', 'Orders/GetOrders', 'Puhuo/GetPuhuoLog'].map(first));
+  Object.assign(known, {
+    goods_Guid: String(product.goods_Guid), orderId: String(order.id), orderGuid: String(order.guid),
+    platformNo: String(order.platform_no), jobId: String(job.id),
+  });
+  for (const [name, row] of Object.entries(SCREENS) as Array<[ScreenName, Row]>) await collectSamples(name, row);
+});
+
+// ---- hostile replies made from the service's own ----
+
+const BUILT_INS = ['toString', 'constructor', '__proto__', 'hasOwnProperty', 'valueOf', 'isPrototypeOf'];
+const LONG = 'W'.repeat(300);
+const HTML = '<img src=x onerror="alert(1)"><b>粗</b>';
+const BAD_ADDRESSES = ['javascript:alert(1)', 'data:text/html,<script>alert(1)</script>', 'JaVaScRiPt:alert(1)', ' javascript:alert(1)'];
+
+const WRONG = fc.constantFrom<unknown>(
+  null, true, false, 0, -1, -99999999, 1e308, -1e308, 2 ** 53 + 1, 0.1 + 0.2, '', ' ', 'NaN', 'abc', '-1', '1e999',
+  HTML, LONG, {}, [], [1, 'a'], { toString: 'x', valueOf: 1 }, { a: { b: {} } },
+);
+
+function isAddressLike(v: string): boolean {
+  return /^(https?:)?\/\//.test(v) || /^\/[\w-]/.test(v);
+}
+
+/** A value in the place of `sample`: mostly the sample (its members made hostile in turn), often something else. */
+function hostile(sample: unknown, depth = 0): fc.Arbitrary<unknown> {
+  if (Array.isArray(sample)) {
+    const items = sample.slice(0, 6).map((s) => hostile(s, depth + 1));
+    return fc.oneof(
+      { weight: 6, arbitrary: items.length ? fc.tuple(...items).map((a) => a as unknown[]) : fc.constant([]) },
+      { weight: 1, arbitrary: WRONG },
+      { weight: 1, arbitrary: fc.constant([]) },
+    );
+  }
+  if (sample !== null && typeof sample === 'object') {
+    const entries = Object.entries(sample).map(([k, v]) => [k, member(v, depth + 1)] as const);
+    const shaped = fc.record(Object.fromEntries(entries) as Record<string, fc.Arbitrary<unknown>>);
+    const extras = fc.subarray(BUILT_INS, { maxLength: 3 }).chain((keys) => fc.tuple(...keys.map(() => WRONG)).map((vs) => keys.map((k, i) => [k, vs[i]] as const)));
+    const built = fc.tuple(shaped, extras).map(([rec, extra]) => {
+      const out: Record<string, unknown> = {};
+      for (const [k, v] of Object.entries(rec)) if (v !== MISSING) define(out, k, v);
+      for (const [k, v] of extra) define(out, k, v);
+      return out;
+    });
+    return depth === 0 ? built : fc.oneof({ weight: 8, arbitrary: built }, { weight: 1, arbitrary: WRONG });
+  }
+  if (typeof sample === 'string') {
+    const bad = isAddressLike(sample) ? fc.constantFrom(...BAD_ADDRESSES) : fc.constantFrom(HTML, `${sample}${HTML}`, LONG);
+    return fc.oneof({ weight: 4, arbitrary: fc.constant(sample) }, { weight: 2, arbitrary: bad }, { weight: 1, arbitrary: WRONG });
+  }
+  return fc.oneof({ weight: 3, arbitrary: fc.constant(sample) }, { weight: 2, arbitrary: WRONG });
+}
+
+const MISSING = Symbol('missing');
+
+function member(v: unknown, depth: number): fc.Arbitrary<unknown> {
+  return fc.oneof({ weight: 8, arbitrary: hostile(v, depth) }, { weight: 1, arbitrary: fc.constant(MISSING) });
+}
+
+/** As JSON.parse makes it: "__proto__" is an own member like any other. */
+function define(rec: Record<string, unknown>, key: string, value: unknown): void {
+  Object.defineProperty(rec, key, { value, enumerable: true, writable: true, configurable: true });
+}
+
+/** The envelope: accepted most of the time, so the payload is read. */
+function envelope(sample: unknown): fc.Arbitrary<unknown> {
+  return fc.tuple(hostile(sample), fc.constantFrom<unknown>(1, 1, 1, 1, 1, '1', true, 0)).map(([env, success]) => {
+    if (env === null || typeof env !== 'object' || Array.isArray(env)) return env;
+    define(env as Record<string, unknown>, 'success', success);
+    return env;
+  });
+}
+
+// ---- what the seller sees ----
+
+const GARBAGE = /\[object|NaN|undefined/;
+
+/** Every text a reply carries: shown as sent, they are the service's own words. */
+function replyTexts(v: unknown, out: Set<string>, seen = new Set<unknown>()): Set<string> {
+  if (typeof v === 'string') out.add(v);
+  else if (v !== null && typeof v === 'object' && !seen.has(v)) {
+    seen.add(v);
+    for (const x of Object.values(v)) replyTexts(x, out, seen);
+  }
+  return out;
+}
+
+/** Texts and numbers a view may show of the page: its data, its getters, the parts it owns. */
+function shownValues(page: object): Array<[string, string | number]> {
+  const out: Array<[string, string | number]> = [];
+  const seen = new Set<unknown>();
+  const walk = (path: string, v: unknown, depth: number): void => {
+    if (typeof v === 'string' || typeof v === 'number') out.push([path, v]);
+    if (v === null || typeof v !== 'object' || seen.has(v) || depth > 8) return;
+    seen.add(v);
+    for (const [k, x] of Object.entries(v)) walk(`${path}.${k}`, x, depth + 1);
+    let proto = Object.getPrototypeOf(v) as object | null;
+    while (proto && proto !== Object.prototype && proto !== Array.prototype) {
+      for (const [k, d] of Object.entries(Object.getOwnPropertyDescriptors(proto))) {
+        if (d.get) walk(`${path}.${k}`, Reflect.get(v, k), depth + 1);
+      }
+      proto = Object.getPrototypeOf(proto) as object | null;
+    }
+  };
+  walk('page', page, 0);
+  return out;
+}
+
+function problems(page: object, mem: MemoryPlatform, replies: unknown): string[] {
+  const sent = [...replyTexts(replies, new Set())].filter((t) => GARBAGE.test(t));
+  const garbage = (t: string): boolean => GARBAGE.test(sent.reduce((rest, s) => rest.split(s).join(''), t));
+  const found: string[] = [];
+  for (const [path, v] of shownValues(page)) {
+    if (typeof v === 'number' ? !Number.isFinite(v) : garbage(v)) found.push(`${path} = ${String(v).slice(0, 80)}`);
+  }
+  for (const t of mem.toasts) if (garbage(String(t.title ?? ''))) found.push(`toast "${t.title}"`);
+  for (const m of mem.modals) for (const t of [m.title, m.content]) if (t !== undefined && garbage(String(t))) found.push(`modal "${t}"`);
+  for (const url of mem.opened) if (!isWebAddress(url)) found.push(`opened ${url}`);
+  return found;
+}
+
+// ---- running a screen ----
+
+async function open(name: ScreenName, row: Row): Promise<Loose> {
+  const Screen = BUILT.get(name);
+  if (!Screen) throw new Error(`${name} is not built`);
+  const page = observe(new Screen());
+  page.onLoad?.(typeof row.query === 'function' ? row.query() : row.query ?? {});
+  page.onShow?.();
+  await settle();
+  return page;
+}
+
+const failures: unknown[] = [];
+const onRejection = (e: unknown): void => { failures.push(e); };
+beforeAll(() => { process.on('unhandledRejection', onRejection); });
+afterAll(() => { process.off('unhandledRejection', onRejection); });
+
+async function runWith(name: ScreenName, row: Row, replies: Record<string, unknown>): Promise<void> {
+  failures.length = 0;
+  const mem = memoryPlatform();
+  mem.store.set(KEYS.auth_code, 'tok');
+  mem.store.set(KEYS.userinfo, { username: 'demo', level_id: 2, pdd_percent: 30 });
+  for (const [endpoint, reply] of Object.entries(replies)) mem.reply(endpoint, reply as object);
+  const page = await open(name, row);
+  await row.act?.(page, mem);
+  await mem.clock.advance(5000);
+  await settle();
+  const asked = new Set(row.endpoints.map((e) => e.toLowerCase()));
+  const strays = mem.requests.map((r) => r.endpoint).filter((e) => !asked.has(e.toLowerCase()));
+  expect(strays, `${name} asks endpoints the table does not name`).toEqual([]);
+  expect(failures, 'rejected promises nobody handled').toEqual([]);
+  expect(problems(page, mem, replies)).toEqual([]);
+}
+
+describe('replies that make no sense', () => {
+  it('the table names every built screen', () => {
+    expect([...BUILT.keys()].sort()).toEqual(Object.keys(SCREENS).sort());
+  });
+
+  it.each(Object.entries(SCREENS) as Array<[ScreenName, Row]>)('%s keeps working', async (name, row) => {
+    const replies = fc.record(Object.fromEntries(row.endpoints.map((e) => [e, envelope(samples.get(e.toLowerCase()) ?? { success: 1 })])));
+    await fc.assert(fc.asyncProperty(replies, (r) => runWith(name, row, r as Record<string, unknown>)), { seed: SEED, numRuns: RUNS });
+  });
+});
+
+describe('a reply that is accepted but carries nothing usable', () => {
+  /** The app as the browser runs it: every screen on one page stack, each reply as scripted. */
+  async function app(reply: (endpoint: string) => object, store: Record<string, unknown> = {}) {
+    const mem = memoryPlatform();
+    for (const [k, v] of Object.entries(store)) mem.store.set(k, v);
+    const endpoints = new Set(Object.values(SCREENS).flatMap((r) => r.endpoints));
+    for (const e of endpoints) mem.reply(e, reply(e));
+    // a stack that bounces between two screens never settles: past 50 screens it stops, and the test fails
+    let made = 0;
+    const shell = new Shell((route) => {
+      if (++made > 50) throw new Error('the stack keeps bouncing');
+      return new (BUILT.get(route.split('/')[1] as ScreenName)!)();
+    }, { observe });
+    mem.navTarget = shell;
+    shell.replace(to('login'));
+    await settle();
+    return { mem, shell, screens: () => made };
+  }
+
+  async function signIn(mem: MemoryPlatform, shell: Shell): Promise<void> {
+    const login = shell.top!.page as Loose;
+    login.data.username = 'demo';
+    login.data.pwd = 'demo123';
+    await login.login();
+    for (let i = 0; i < 20; i++) {
+      // a bounded wait: a bouncing stack never becomes idle
+      await mem.clock.advance(1000);
+    }
+  }
+
+  it.each([
+    ['every reply {"success":1}', () => ({ success: 1 })],
+    ['a token with userinfo null', (e: string) => (e === 'User/Login' ? { success: 1, auth_code: 'tok', userinfo: null } : { success: 1 })],
+  ])('%s: the sign-in fails once and stays on the login screen', async (_name, reply) => {
+    const { mem, shell, screens } = await app(reply);
+    await signIn(mem, shell);
+    expect(screens()).toBeLessThan(5);
+    expect(shell.top?.route).toBe('pages/login/login');
+    expect(mem.sent('User/Login')).toHaveLength(1);
+    expect(mem.requests.length).toBeLessThan(5);
+    expect(mem.toasts.map((t) => t.title)).toContain('操作失败，请稍后重试');
+  });
+
+  it('a session flag left without a user record ends on the login screen, after one look at the home tab', async () => {
+    const { mem, shell, screens } = await app(() => ({ success: 1 }), { isLogin: 'true', auth_code: 'tok' });
+    for (let i = 0; i < 20; i++) {
+      // a bounded wait: a bouncing stack never becomes idle
+      await mem.clock.advance(1000);
+    }
+    expect(shell.top?.route).toBe('pages/login/login');
+    expect(screens()).toBe(3);
+    expect(mem.requests.length).toBeLessThan(15);
+  });
+
+  it('a good sign-in still reaches the home tab and stays there', async () => {
+    const { mem, shell } = await app((e) => (e === 'User/Login'
+      ? { success: 1, auth_code: 'tok', userinfo: { username: 'demo', level_id: 2 } }
+      : e === 'Guide/GetProgress' ? { success: 1, guide_progress: 3 } : { success: 1 }));
+    await signIn(mem, shell);
+    expect(shell.top?.route).toBe('pages/index/index');
+    expect(mem.store.get('isLogin')).toBe('true');
+  });
+});
