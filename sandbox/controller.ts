@@ -6,7 +6,7 @@ import type { Account, State } from './state';
 export interface Ctx {
   fields: Record<string, string>;
   state: State;
-  /** address of this server, for pictures and clips it serves */
+  /** address of this server, for pictures and clips it serves: SANDBOX_ORIGIN or where it listens, never a request's Host */
   origin: string;
   log(message: string): void;
 }
