@@ -168,8 +168,9 @@ describe.skipIf(NO_BROWSER)('funds', () => {
     await waitForRoute(page, HOSTS);
     await expect.poll(() => hosts.locator('[data-test=shop-state]').first().textContent()).toBe('托管中');
     await keepScreenshot(page, 'funds-hosted');
+    // the title bar's back arrow puts a fresh hosting settings screen in the list's place
     await hosts.getByRole('button', { name: '返回' }).click();
     await waitForRoute(page, HOSTING);
-    await expect.poll(() => hosting.locator('[data-test=valid]').textContent()).toBe('有效');
+    await expect.poll(() => screen(page, HOSTING).last().locator('[data-test=valid]').textContent()).toBe('有效');
   });
 });
