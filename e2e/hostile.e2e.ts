@@ -1,0 +1,87 @@
+// Replies with long unbroken texts: every screen stays as wide as the phone.
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import type { Route } from '../src/app/routes';
+import { NO_BROWSER, keepScreenshot, openSignedIn, screen, serviceUrl, useBrowser, waitForRoute } from './harness';
+
+const LONG = 'W'.repeat(300);
+const CJK = /[\u4e00-\u9fa5]/;
+
+/** Every text of the service's own words (names, titles, messages) becomes 300 unbroken letters. */
+function lengthened(v: unknown): unknown {
+  if (typeof v === 'string') return CJK.test(v) ? LONG : v;
+  if (Array.isArray(v)) return v.map(lengthened);
+  if (v !== null && typeof v === 'object') return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, lengthened(x)]));
+  return v;
+}
+
+async function lengthenReplies(page: Page): Promise<void> {
+  await page.route('**/api/**', async (route) => {
+    const response = await route.fetch();
+    let body: unknown;
+    try {
+      body = await response.json();
+    } catch {
+      return route.fulfill({ response });
+    }
+    return route.fulfill({ response, json: lengthened(body) });
+  });
+}
+
+const TABS: Array<[Route, string]> = [
+  ['pages/index/index', '首页'], ['pages/myCenter/myCenter', '个人中心'], ['pages/product/product', '供货商品'], ['pages/order/order', '订单管理'],
+];
+const SCREENS: Route[] = [
+  'pages/productRecord/productRecord', 'pages/fundDetail/fundDetail', 'pages/todo/todo', 'pages/cart/cart',
+  'pages/trusteeshipList/trusteeshipList', 'pages/agentList/agentList', 'pages/smsDetail/smsDetail',
+];
+
+/** Opens a screen by its address, as a reload does, and waits for its replies. */
+async function openByAddress(page: Page, route: Route): Promise<void> {
+  // a new address, not only a new hash: the app loads afresh and opens the screen as after a reload
+  await page.goto(`${serviceUrl()}/?open=${route.split('/')[1]}#/${route}`);
+  await waitForRoute(page, route).catch(async (e) => {
+    console.error('at', await page.evaluate(() => location.hash), 'wanted', route);
+    await keepScreenshot(page, 'long-texts-stuck');
+    throw e;
+  });
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(400);
+}
+
+describe.skipIf(NO_BROWSER)('long unbroken texts from the service', () => {
+  const browser = useBrowser();
+
+  it('wrap on every screen instead of widening it past 375 px', async () => {
+    const page = await openSignedIn(browser(), 'demo');
+    await lengthenReplies(page);
+    const wide: string[] = [];
+    const measure = async (route: Route): Promise<void> => {
+      const width = await page.evaluate(() => Math.max(document.documentElement.scrollWidth, document.body.scrollWidth));
+      const overflowing = await screen(page, route).evaluate((el) => el.scrollWidth - el.clientWidth);
+      if (width > 375 || overflowing > 0) wide.push(`${route}: page ${width}px, screen ${overflowing}px too wide`);
+      await keepScreenshot(page, `long-texts-${route.split('/')[1]}`);
+    };
+    await page.reload();
+    for (const [route, label] of TABS) {
+      await page.locator('nav.tab-bar > *', { hasText: label }).click();
+      await waitForRoute(page, route);
+      await page.waitForLoadState('networkidle');
+      await page.waitForTimeout(400);
+      await measure(route);
+    }
+    for (const route of SCREENS) {
+      await openByAddress(page, route);
+      await measure(route);
+    }
+    // the first product's detail, opened from the supply-goods tab
+    await openByAddress(page, 'pages/product/product');
+    await screen(page, 'pages/product/product').locator('[data-test=product-row] .row__pic').first().click();
+    await waitForRoute(page, 'pages/detail/detail');
+    await page.waitForTimeout(800);
+    const detailWidth = await page.evaluate(() => document.documentElement.scrollWidth);
+    if (detailWidth > 375) wide.push(`pages/detail/detail: page ${detailWidth}px`);
+    await keepScreenshot(page, 'long-texts-detail');
+    expect(wide).toEqual([]);
+  });
+});
