@@ -13,6 +13,8 @@ import { createPage } from './screens';
 import { observe } from './observe';
 import App from './App.vue';
 import { registerServiceWorker } from './install';
+import './vantNames';
+import { keysActAsTaps } from './keys';
 import './theme.css';
 import './app.css';
 
@@ -55,6 +57,8 @@ window.addEventListener('popstate', () => {
   if (backClosesOverlay()) return;
   shell.backKey();
 });
+
+keysActAsTaps(document);
 
 const consent = reactive(new Consent(storage)) as Consent;
 let started = false;

@@ -9,7 +9,7 @@ import { redactAll } from '../redact';
 import { isWebAddress } from '../address';
 import { downloadFile, postForm } from './http';
 import { WebStore } from './store';
-import { ToastSlot } from './toast';
+import { STATUS, ToastSlot } from './toast';
 import { holdOverlay } from './overlays';
 import { saveToAlbum, webSharePort } from './share';
 import { paint } from './painter';
@@ -77,7 +77,7 @@ export function webPlatform(hooks: WebHooks): Platform {
       hideToast: () => toasts.hide(),
       showLoading: (title) => {
         loading?.close();
-        loading = showLoadingToast({ message: title, forbidClick: true, duration: 0 });
+        loading = showLoadingToast({ message: title, forbidClick: true, duration: 0, ...STATUS });
       },
       hideLoading: () => {
         loading?.close();

@@ -3,6 +3,9 @@
 import { showToast, type ToastWrapperInstance } from 'vant';
 import type { ToastOptions } from '../ports';
 
+/** Passed through Vant's toast to its box. */
+export const STATUS = { role: 'status', 'aria-live': 'polite' } as const;
+
 export class ToastSlot {
   private shown?: ToastWrapperInstance;
   private timer?: number;
@@ -10,7 +13,8 @@ export class ToastSlot {
   show({ title, icon = 'none', duration = 1500 }: ToastOptions): void {
     if (!title && icon === 'none') return;
     // the box stays until our own timer, so a replacement always gets its full time
-    const props = { message: title, type: icon === 'none' ? 'text' : icon, duration: 0, wordBreak: 'break-word' } as const;
+    // a passing message, read out as a status (Vant draws it in a box that would otherwise read as a nameless dialog)
+    const props = { message: title, type: icon === 'none' ? 'text' : icon, duration: 0, wordBreak: 'break-word', ...STATUS } as const;
     window.clearTimeout(this.timer);
     if (this.shown) this.shown.open(props);
     else this.shown = showToast(props);
