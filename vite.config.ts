@@ -17,5 +17,6 @@ export default defineConfig({
   // every component is written with <script setup>
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   publicDir,
-  build: { outDir: 'dist', chunkSizeWarningLimit: 400 },
+  // every browser the app supports preloads modules itself
+  build: { outDir: 'dist', chunkSizeWarningLimit: 400, modulePreload: { polyfill: false } },
 });

@@ -2,7 +2,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { readFile, stat } from 'node:fs/promises';
-import { extname, join, resolve, sep } from 'node:path';
+import { extname, join, relative, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { loadConfig, type SandboxConfig } from './config';
 import { fail } from './envelope';
@@ -83,6 +83,17 @@ export function isLoopback(address: string | undefined): boolean {
   return !!address && (/^(::ffff:)?127\./.test(address) || address === '::1');
 }
 
+/**
+ * How long a browser keeps a file of the client: hashed build files for good, the app's own
+ * pictures (named, not hashed) for a day, the rest (the page, the service worker) asked again.
+ */
+function cacheOf(file: string): string {
+  const top = file.split(sep)[0];
+  if (top === 'assets') return 'public, max-age=31536000, immutable';
+  if (top === 'images') return 'public, max-age=86400';
+  return 'no-cache';
+}
+
 function sendJson(res: ServerResponse, body: unknown, status = 200): void {
   res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
   res.end(JSON.stringify(body));
@@ -143,7 +154,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     try {
       if ((await stat(target)).isDirectory()) target = join(target, 'index.html');
       const type = TYPES.get(extname(target)) ?? 'application/octet-stream';
-      const cache = target.includes(`${sep}assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache';
+      const cache = cacheOf(relative(root, target));
       const gzip = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? '')) && /text|javascript|json|svg/.test(type);
       const body = gzip ? await zipped(target) : await readFile(target);
       res.writeHead(200, { 'content-type': type, 'cache-control': cache, ...(gzip ? { 'content-encoding': 'gzip', vary: 'accept-encoding' } : {}) });
@@ -170,7 +181,8 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
       if (found) {
         // the service's own pages (authorisation, payment) are shown framed by the app
         const framed = found.type.startsWith('text/html') ? framedHeaders : {};
-        res.writeHead(200, { ...framed, 'content-type': found.type, 'cache-control': 'public, max-age=600' });
+        // drawn pictures stay the same for a day; pages and scripts follow the state
+        res.writeHead(200, { ...framed, 'content-type': found.type, 'cache-control': found.type.startsWith('image/') ? 'public, max-age=86400' : 'public, max-age=600' });
         res.end(found.body);
         return;
       }

@@ -1,7 +1,7 @@
 // What the application object does once per start of the app.
 import { P } from '@/platform';
-import { logFailure } from './api';
-import { removeKey, type StoreKey } from './keys';
+import { APPSTORE_TYPE, call, logFailure } from './api';
+import { readKeyText, removeKey, type StoreKey } from './keys';
 
 /** Hand-overs meant for the next screen of the same run; a reload must not obey those of the last one. */
 export const ONE_SHOT_KEYS = ['detail_classify_Back', 'categoryVal', 'name', 'trade_status'] as const satisfies readonly StoreKey[];
@@ -28,4 +28,15 @@ export function launch(): void {
   }
   P.push.onClick((message) => P.log.log('push clicked', message));
   P.push.onMessage((message) => P.push.createLocalNotification(String(message.content ?? ''), message.payload, false));
+}
+
+/**
+ * With a stored session the login screen would switch to the home tab as soon as it is shown; the
+ * app goes on at once instead, without loading or drawing it, and still asks for the system
+ * configuration that the login screen asks for when it is loaded. True when it does.
+ */
+export function resumeSession(): boolean {
+  if (readKeyText('isLogin') !== 'true') return false;
+  call('Common/GetSystemConfig', { appstore_type: APPSTORE_TYPE }).catch(logFailure('Common/GetSystemConfig'));
+  return true;
 }

@@ -7,7 +7,7 @@ import { backClosesOverlay } from '@/platform/web/overlays';
 import { toast } from '../api';
 import { Shell, quitOnSecondPress } from '../shell';
 import { Consent } from '../consent';
-import { launch } from '../launch';
+import { launch, resumeSession } from '../launch';
 import { WINDOW, asRouteUrl, routeInfo, to } from '../routes';
 import { createPage } from './screens';
 import { observe } from './observe';
@@ -66,8 +66,9 @@ function start(): void {
   if (started || consent.step !== 'accepted') return;
   started = true;
   launch();
-  shell.push(to('login'));
-  // a reload keeps the seller where they were, once the login screen has gone on to a tab
+  if (resumeSession()) shell.switchTab(to('index'));
+  else shell.push(to('login'));
+  // a reload keeps the seller where they were, once the app has come to a tab
   if (opened) void shell.idle().then(() => shell.resume(opened));
 }
 

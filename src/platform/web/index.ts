@@ -1,21 +1,28 @@
-// The platform in a browser: fetch, localStorage, Vant toasts and dialogs.
+// The platform in a browser: fetch, localStorage, Vant toasts and dialogs (their code comes on first use).
 import { nextTick } from 'vue';
-import { allowMultipleToast, closeDialog, closeToast, showDialog, showImagePreview, showLoadingToast } from 'vant';
-import 'vant/es/toast/style';
-import 'vant/es/dialog/style';
-import 'vant/es/image-preview/style';
+import type { showDialog } from 'vant';
 import type { DeviceInfo, NavPort, Platform } from '../ports';
 import { redactAll } from '../redact';
 import { isWebAddress } from '../address';
 import { downloadFile, postForm } from './http';
 import { WebStore } from './store';
 import { STATUS, ToastSlot } from './toast';
+import { dialogKit, imagePreviewKit, toastKit } from './kits';
 import { holdOverlay } from './overlays';
 import { saveToAlbum, webSharePort } from './share';
-import { paint } from './painter';
-import { webPayment } from './payment';
-import { webShareServices } from './miniProgram';
 import type { VisitStorage } from './visitStorage';
+
+/** Code a port needs only when it is used: loaded then, once (again after a failed load). */
+function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
+  let loaded: Promise<T> | undefined;
+  return () => {
+    if (!loaded) {
+      loaded = load();
+      loaded.catch(() => { loaded = undefined; });
+    }
+    return loaded;
+  };
+}
 
 function unsupported(what: string): Promise<never> {
   return Promise.reject(new Error(`${what}: not available in a browser`));
@@ -32,7 +39,7 @@ function dialog(options: DialogOptions): Promise<boolean> {
   answerShown?.(false);
   return new Promise((resolve) => {
     const release = holdOverlay(() => {
-      closeDialog();
+      void dialogKit().then((kit) => kit.closeDialog());
       answer(false);
     });
     const answer = (confirm: boolean): void => {
@@ -42,8 +49,12 @@ function dialog(options: DialogOptions): Promise<boolean> {
       resolve(confirm);
     };
     answerShown = answer;
-    showDialog({ ...options, className: MODAL_CLASS, closeOnPopstate: false }).then(() => answer(true), () => answer(false));
-    nameDialog(options.title || (typeof options.message === 'string' ? options.message : ''));
+    dialogKit().then((kit) => {
+      // replaced or closed while its code was on its way
+      if (answerShown !== answer) return;
+      kit.showDialog({ ...options, className: MODAL_CLASS, closeOnPopstate: false }).then(() => answer(true), () => answer(false));
+      nameDialog(options.title || (typeof options.message === 'string' ? options.message : ''));
+    }, () => answer(false));
   });
 }
 
@@ -62,10 +73,13 @@ export interface WebHooks {
 }
 
 export function webPlatform(hooks: WebHooks): Platform {
-  allowMultipleToast(); // the loading indicator is a toast of its own, beside the one toast
   const toasts = new ToastSlot();
   let loading: { close: () => void } | undefined;
+  /** counts loading shows and hides: a show whose code comes after a later hide shows nothing */
+  let loadingTurn = 0;
   const log = (...parts: unknown[]): void => console.log('[xqhz]', ...redactAll(parts));
+  const payment = onFirstUse(async () => (await import('./payment')).webPayment(log));
+  const shareServices = onFirstUse(async () => (await import('./miniProgram')).webShareServices(log));
   return {
     http: {
       postForm,
@@ -76,10 +90,15 @@ export function webPlatform(hooks: WebHooks): Platform {
       toast: (options) => toasts.show(options),
       hideToast: () => toasts.hide(),
       showLoading: (title) => {
-        loading?.close();
-        loading = showLoadingToast({ message: title, forbidClick: true, duration: 0, ...STATUS });
+        const turn = ++loadingTurn;
+        void toastKit().then((kit) => {
+          if (turn !== loadingTurn) return;
+          loading?.close();
+          loading = kit.showLoadingToast({ message: title, forbidClick: true, duration: 0, ...STATUS });
+        });
       },
       hideLoading: () => {
+        loadingTurn++;
         loading?.close();
         loading = undefined;
       },
@@ -88,7 +107,8 @@ export function webPlatform(hooks: WebHooks): Platform {
         return { confirm, cancel: !confirm };
       },
       previewImages: (urls, current) => {
-        showImagePreview({ images: urls.filter(isWebAddress), startPosition: current, closeable: true });
+        const images = urls.filter(isWebAddress);
+        void imagePreviewKit().then((kit) => kit.showImagePreview({ images, startPosition: current, closeable: true }));
       },
       updateDialog: ({ packageUrl, content, contentAlign, cancelText }) => {
         // the cancel button keeps the theme's hint grey: the configured #999999 is too faint to read
@@ -138,7 +158,9 @@ export function webPlatform(hooks: WebHooks): Platform {
       },
       launchApp: () => unsupported('launching another app'),
       quit: () => {
-        closeToast(true);
+        toasts.hide();
+        loadingTurn++;
+        void toastKit().then((kit) => kit.closeToast(true));
         hooks.quit();
       },
     },
@@ -147,9 +169,12 @@ export function webPlatform(hooks: WebHooks): Platform {
       saveVideoToAlbum: (path, name) => saveToAlbum(path, 'video', name),
     },
     share: webSharePort,
-    painter: { paint },
-    payment: webPayment(log),
-    shareServices: webShareServices(log),
+    painter: { paint: async (drawing) => (await import('./painter')).paint(drawing) },
+    payment: { pay: async (provider, orderInfo) => (await payment()).pay(provider, orderInfo) },
+    shareServices: {
+      list: async () => (await shareServices()).list(),
+      launchMiniProgram: async (serviceId, options) => (await shareServices()).launchMiniProgram(serviceId, options),
+    },
     push: {
       subscribe: () => unsupported('push messages'),
       onMessage: () => undefined,
