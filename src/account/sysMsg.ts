@@ -3,7 +3,7 @@ import { P } from '@/platform';
 import { call, logFailure } from '@/app/api';
 import { isOne, isRecord } from '@/app/envelope';
 import type { SysMsgRecord } from '@/contracts/index';
-import { text } from '@/app/read';
+import { flat, text } from '@/app/read';
 
 /** A system message as the service sends it, with the tick the screen adds. */
 export interface SysMsg extends Partial<Omit<SysMsgRecord, 'id'>> {
@@ -21,7 +21,7 @@ export function isRead(msg: { is_read?: unknown }): boolean {
 /** Loads every message with no tick set; resolves with undefined when the load failed (logged). */
 export function loadSysMsgs(auth_code: string): Promise<{ list: SysMsg[]; total: unknown } | undefined> {
   return call('Index/GetSysMsg', { auth_code, pageSize: 10000 }).then((res) => {
-    const list = (Array.isArray(res.data) ? res.data.filter(isRecord) : []).map((m) => ({ ...m, checked: false }) as SysMsg);
+    const list = (Array.isArray(res.data) ? res.data.filter(isRecord) : []).map((m) => ({ ...flat<SysMsgRecord>(m), checked: false }));
     return { list, total: res.total };
   }, (e: unknown) => {
     logFailure('Index/GetSysMsg')(e);

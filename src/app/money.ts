@@ -3,8 +3,8 @@
 /** Cents of a yuan amount (number or numeric text); undefined when it does not read as a finite number. */
 export function toCents(v: unknown): number | undefined {
   if (typeof v !== 'number' && (typeof v !== 'string' || v.trim() === '')) return undefined;
-  const n = Number(v);
-  return Number.isFinite(n) ? Math.round(n * 100) : undefined;
+  const cents = Math.round(Number(v) * 100);
+  return Number.isFinite(cents) ? cents : undefined;
 }
 
 /** Yuan of whole cents, as a number with at most two decimals. */

@@ -7,6 +7,7 @@ import { Page } from '@/app/page';
 import { guardTokenAndRecord, type UserInfo } from '@/app/session';
 import { to } from '@/app/routes';
 import type { CartItemInfo, CartLine } from '@/contracts/shopcart';
+import { asSent, flat, number, text } from '@/app/read';
 
 /** The batch text of ShopCart/ModifyBatch: every line, in list order, members id, is_selected, amount. */
 export function itemInfoList(list: readonly CartLine[]): string {
@@ -16,7 +17,7 @@ export function itemInfoList(list: readonly CartLine[]): string {
 
 /** The form value of a deletion: each selected id followed by a comma. */
 export function selectedIds(list: readonly CartLine[]): string {
-  return list.filter((l) => Number(l.is_selected) === 1).map((l) => `${l.id},`).join('');
+  return list.filter((l) => number(l.is_selected) === 1).map((l) => `${text(l.id)},`).join('');
 }
 
 /** Pieces and money of the selected lines; money summed in cents. */
@@ -24,8 +25,8 @@ export function selectedTotals(list: readonly CartLine[]): { amount: number; mon
   let cents = 0;
   let amount = 0;
   for (const l of list) {
-    if (Number(l.is_selected) !== 1) continue;
-    const n = Number(l.amount) || 0;
+    if (number(l.is_selected) !== 1) continue;
+    const n = number(l.amount) ?? 0;
     cents += (toCents(l.money) ?? 0) * n;
     amount += n;
   }
@@ -54,14 +55,14 @@ export default class CartPage extends Page {
   /** The total as the bar shows it: at most two decimals. */
   get moneyText(): string {
     const cents = toCents(this.data.selected_total_money);
-    return cents === undefined ? String(this.data.selected_total_money) : yuanText(cents);
+    return cents === undefined ? text(this.data.selected_total_money) : yuanText(cents);
   }
 
   GetList(): Promise<void> {
     return call('ShopCart/GetList', { auth_code: this.data.auth_code }).then((res) => {
-      this.data.list = recordsOf<CartLine>(res.data);
-      this.data.selected_total_amount = (res.selected_total_amount as number | string | undefined) ?? 0;
-      this.data.selected_total_money = (res.selected_total_money as number | string | undefined) ?? 0;
+      this.data.list = recordsOf<CartLine>(res.data).map((l) => flat<CartLine>(l));
+      this.data.selected_total_amount = asSent(res.selected_total_amount ?? 0);
+      this.data.selected_total_money = asSent(res.selected_total_money ?? 0);
       this.data.loaded = true;
     }, toastFailure);
   }
@@ -80,7 +81,7 @@ export default class CartPage extends Page {
   btnChoose(index: number): void {
     const line = this.data.list[index];
     if (!line) return;
-    line.is_selected = Number(line.is_selected) === 0 ? 1 : 0;
+    line.is_selected = number(line.is_selected) === 0 ? 1 : 0;
     this.calc();
     this.ModifyBatch();
   }
@@ -102,12 +103,12 @@ export default class CartPage extends Page {
 
   btnReduce(index: number): void {
     const line = this.data.list[index];
-    if (line) line.amount = Number(line.amount) - 1 > 1 ? Number(line.amount) - 1 : 1;
+    if (line) line.amount = Math.max(1, (number(line.amount) ?? 1) - 1);
   }
 
   btnAdd(index: number): void {
     const line = this.data.list[index];
-    if (line) line.amount = Number(line.amount) + 1;
+    if (line) line.amount = (number(line.amount) ?? 0) + 1;
   }
 
   btnDelete(): Promise<void> {

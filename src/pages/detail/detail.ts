@@ -15,6 +15,11 @@ import type { LevelPrice, SkuProp as SkuPropRecord, SkuValue as SkuValueRecord }
 
 
 export type Step = 'base' | 'desc' | 'sku';
+/**
+ * Main pictures the carousel holds; the share panel still gets them all. The carousel links every
+ * slide to every other, so thousands of them would hold the screen for seconds.
+ */
+export const CAROUSEL_MAX = 30;
 const STEP_FLAGS: Record<Step, string> = { base: 'need_master_image', desc: 'need_desc_Images', sku: 'need_sku' };
 
 /** A value of the sku panel: the service's, and whether the seller has picked it. */
@@ -114,6 +119,10 @@ export default class DetailPage extends Page {
 
   get detailName(): string {
     return text(this.data.detail.Name);
+  }
+
+  get carousel(): string[] {
+    return this.data.banner.slice(0, CAROUSEL_MAX);
   }
 
   /** The panel's picture: the last chosen value's, else the first carousel picture. */

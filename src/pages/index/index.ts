@@ -9,6 +9,7 @@ import { Page } from '@/app/page';
 import { guardTokenAndRecord, type UserInfo } from '@/app/session';
 import { ORDER_TAB, badgePicture, fetchShowSwitch, fetchUserInfo, openReturns } from '@/account/account';
 import { to } from '@/app/routes';
+import { asSent, flat, member } from '@/app/read';
 
 export const PRODUCT_TAB = to('product');
 
@@ -70,8 +71,9 @@ export default class IndexPage extends Page {
     return this.data.GetSysMsgTotal > 0;
   }
 
-  counter(field: CounterField): unknown {
-    return this.data.centerNavInfo[field] ?? 0;
+  counter(field: CounterField): number | string {
+    const n = asSent(member(this.data.centerNavInfo, field));
+    return n === '' ? 0 : n;
   }
 
   btnCommon(): void {
@@ -85,7 +87,7 @@ export default class IndexPage extends Page {
 
   GetNews(): void {
     call('Index/GetNews').then((res) => {
-      this.data.newsList = recordsOf<Notice>(res.data);
+      this.data.newsList = recordsOf<Notice>(res.data).map((n) => flat<Notice>(n));
     }, logFailure('Index/GetNews'));
   }
 

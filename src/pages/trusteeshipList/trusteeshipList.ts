@@ -6,7 +6,7 @@ import { Page } from '@/app/page';
 import { to } from '@/app/routes';
 import { guardToken } from '@/app/session';
 import type { ShopRecord, ShopType } from '@/contracts/bindshop';
-import { text } from '@/app/read';
+import { flat, text } from '@/app/read';
 
 export const NOTES = [
   '托管有效期等同于你订购平台服务的时长，订购服务到期时托管即失效。',
@@ -54,7 +54,7 @@ export default class TrusteeshipListPage extends Page {
   async GetShopList(types: ShopType): Promise<ShopRecord[] | undefined> {
     try {
       const res = await call('BindShop/GetShopList', { auth_code: this.data.auth_code, types });
-      const shops = recordsOf<ShopRecord>(res.data);
+      const shops = recordsOf<ShopRecord>(res.data).map((s) => flat<ShopRecord>(s));
       this.data[LISTS[types]] = shops;
       return shops;
     } catch (e) {
