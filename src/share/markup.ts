@@ -16,7 +16,8 @@ const PLAIN = /^[+-]?\d+(\.\d+)?$/;
 function decimalOf(v: number | string): Decimal | undefined {
   const text = typeof v === 'string' ? v.trim() : Number.isFinite(v) ? String(v) : '';
   const plain = PLAIN.test(text) ? text : text !== '' && Number.isFinite(Number(text)) ? Number(text).toFixed(12) : '';
-  if (!plain) return undefined;
+  // a number too large for plain digits ("1e+308") is no price
+  if (!PLAIN.test(plain)) return undefined;
   const [whole, fraction = ''] = plain.replace('+', '').split('.');
   return { digits: BigInt(whole + fraction), scale: fraction.length };
 }
@@ -46,11 +47,13 @@ const RULES: Partial<Record<number, (d: Decimal) => number>> = {
 export function markedUp(position: number, base: number | string): number | string {
   const rule = RULES[position];
   const d = decimalOf(base);
-  return rule && d ? fromCents(rule(d)) : base;
+  const cents = rule && d ? rule(d) : NaN;
+  return Number.isFinite(cents) ? fromCents(cents) : base;
 }
 
 /** What a poster prints: the price to the cent, halves upward, as a number (35, 25.88). */
 export function posterPrice(price: number | string): number | string {
   const d = decimalOf(price);
-  return d ? fromCents(centsOf(d)) : price;
+  const cents = d ? centsOf(d) : NaN;
+  return Number.isFinite(cents) ? fromCents(cents) : price;
 }

@@ -6,10 +6,11 @@ import { guardToken } from '@/app/session';
 import { to } from '@/app/routes';
 import { P } from '@/platform';
 import type { FieldType, OrderInfo, ShipInfo } from '@/contracts/orders';
+import { flat, number, text } from '@/app/read';
 
 /** "包邮" for zero freight, else "邮费：￥" and the freight. */
 export function freightText(postFee: unknown): string {
-  return Number(postFee) === 0 ? '包邮' : `邮费：￥${String(postFee ?? '')}`;
+  return number(postFee) === 0 ? '包邮' : `邮费：￥${text(postFee)}`;
 }
 
 /** Whether the whole waybill number reads as a decimal number above zero. */
@@ -20,10 +21,6 @@ export function trackable(deliveryNo: unknown): boolean {
 
 export function masked(text: unknown): boolean {
   return typeof text === 'string' && text.includes('*');
-}
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v);
 }
 
 export default class OrderDetailPage extends Page {
@@ -61,8 +58,8 @@ export default class OrderDetailPage extends Page {
   Details(): Promise<void> {
     return call('Orders/Details', { auth_code: this.data.auth_code, id: this.data.id, guid: this.data.guid }).then((res) => {
       const d = isRecord(res.data) ? res.data : {};
-      this.data.order_info = isRecord(d.order_info) ? { ...d.order_info } : {};
-      this.data.ship_info = isRecord(d.ship_info) ? { ...d.ship_info } : {};
+      this.data.order_info = flat<OrderInfo>(d.order_info);
+      this.data.ship_info = flat<ShipInfo>(d.ship_info);
       this.data.shop_info = text(d.shop_info);
     }, logFailure('Orders/Details'));
   }
@@ -76,13 +73,13 @@ export default class OrderDetailPage extends Page {
   btnGetMarkTxt(fieldType: FieldType): Promise<void> {
     return call('Orders/GetMarkTxt', { auth_code: this.data.auth_code, guid: this.data.guid, field_type: fieldType }).then((res) => {
       const txt = isRecord(res.data) ? res.data.txt : undefined;
-      if (txt === undefined || txt === null) return;
+      if (typeof txt !== 'string' && typeof txt !== 'number') return;
       const s = this.data.ship_info;
-      if (fieldType === 1) s.name = String(txt);
-      else if (fieldType === 3) s.addr = String(txt);
+      if (fieldType === 1) s.name = text(txt);
+      else if (fieldType === 3) s.addr = text(txt);
       else {
-        s.mobile = String(txt);
-        s.tel = String(txt);
+        s.mobile = text(txt);
+        s.tel = text(txt);
       }
     }, logFailure('Orders/GetMarkTxt'));
   }

@@ -6,6 +6,7 @@ import { Page, type Query } from '@/app/page';
 import { guardTokenAndRecord, type UserInfo } from '@/app/session';
 import { to } from '@/app/routes';
 import type { AddressRecord, CheckoutLine } from '@/contracts/shopping';
+import { address, asSent, flat, member, number, text } from '@/app/read';
 
 export const SWITCH_DELAY_MS = 1000;
 
@@ -29,7 +30,7 @@ export interface ShownLine {
 /** The first of the fields whose value is present and neither empty nor zero. */
 function firstOf(line: Record<string, unknown>, names: string[]): unknown {
   for (const n of names) {
-    const v = line[n];
+    const v = member(line, n);
     if (v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0') return v;
   }
   return '';
@@ -37,21 +38,20 @@ function firstOf(line: Record<string, unknown>, names: string[]): unknown {
 
 export function shownLine(line: CheckoutLine | Record<string, unknown>, index: number): ShownLine {
   const l = line as Record<string, unknown>;
-  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
   return {
     key: text(firstOf(l, ['id'])) || `line-${index}`,
     goods_guid: text(l.goods_guid),
-    pic_url: text(l.pic_url),
+    pic_url: address(l.pic_url),
     name: text(firstOf(l, ['title', 'name'])),
     spec: text(firstOf(l, ['goodsPropAlias', 'skus_alias'])),
-    price: firstOf(l, ['basePrice', 'member_price']),
-    num: firstOf(l, ['num', 'amount']),
+    price: asSent(firstOf(l, ['basePrice', 'member_price'])),
+    num: asSent(firstOf(l, ['num', 'amount'])),
   };
 }
 
 /** "运费￥8", or the service's own text when the freight is zero. */
 export function freightText(postFee: unknown, freightPayer: unknown): string {
-  return Number(postFee) === 0 ? String(freightPayer ?? '') : `运费￥${String(postFee)}`;
+  return number(postFee) === 0 ? text(freightPayer) : `运费￥${text(postFee)}`;
 }
 
 export default class PayPage extends Page {
@@ -133,18 +133,18 @@ export default class PayPage extends Page {
     this.data.noAddr = true;
     for (const a of recordsOf<AddressRecord>(res.address_data)) {
       if (a.is_default === true || isOne(a.is_default)) {
-        this.data.addr = a;
+        this.data.addr = flat<AddressRecord>(a);
         this.data.noAddr = false;
       }
     }
     const goods = isRecord(res.goods_data) ? res.goods_data : {};
     if (this.buyNow) this.data.list = isRecord(goods.goodsItem) ? [goods.goodsItem] : [];
     else this.data.list = recordsOf<CheckoutLine>(goods.cartItemList);
-    this.data.supplier = goods.supplier ?? 0;
-    this.data.freight_payer = goods.freight_payer ?? 0;
-    this.data.post_fee = goods.post_fee ?? 0;
-    this.data.totalPrice = res.totalPrice ?? 0;
-    this.data.totalNum = res.totalNum ?? 0;
+    this.data.supplier = asSent(goods.supplier ?? 0);
+    this.data.freight_payer = asSent(goods.freight_payer ?? 0);
+    this.data.post_fee = asSent(goods.post_fee ?? 0);
+    this.data.totalPrice = asSent(res.totalPrice ?? 0);
+    this.data.totalNum = asSent(res.totalNum ?? 0);
   }
 
   radioChangeTids(value: string): void {
@@ -174,8 +174,8 @@ export default class PayPage extends Page {
     P.ui.showLoading('提交中');
     const fields = {
       auth_code: this.data.auth_code,
-      addrId: String(this.data.addr.id ?? ''),
-      supplier: String(this.data.supplier ?? ''),
+      addrId: text(this.data.addr.id),
+      supplier: text(this.data.supplier),
       types: TIDS[this.data.current]?.value ?? '',
       tid: this.data.tidNumber,
       buyer_msg: '',

@@ -11,6 +11,7 @@ import { PagedList, type MoreResult, type PageReply } from '@/components/pagedLi
 import { SharePanel } from '@/share/sharePanel';
 import { loadOnsaleRecord } from '@/share/sources';
 import type { OnsaleGoods } from '@/contracts/onlinegoodsmanage';
+import { flat, number, text } from '@/app/read';
 
 export const PAGE_SIZE = 20;
 export const LOADING_MS = 20000;
@@ -32,10 +33,7 @@ export interface GoodsItem extends OnsaleGoods {
   checked: boolean;
 }
 
-const price = (g: GoodsItem) => {
-  const n = Number(g.Price);
-  return Number.isFinite(n) ? n : 0;
-};
+const price = (g: GoodsItem) => number(g.Price) ?? 0;
 
 /** The service lists the most recently updated first; the orders are read by their place in the picker. */
 const ORDERINGS: Record<number, (items: GoodsItem[]) => GoodsItem[]> = {
@@ -46,7 +44,7 @@ const ORDERINGS: Record<number, (items: GoodsItem[]) => GoodsItem[]> = {
 
 function itemsOf(data: unknown): GoodsItem[] {
   if (!Array.isArray(data)) return [];
-  return data.filter(isRecord).map((g) => ({ ...g, NumIid: String(g.NumIid ?? ''), Video: typeof g.Video === 'string' ? g.Video : '', checked: false }) as GoodsItem);
+  return data.filter(isRecord).map((g) => ({ ...flat<OnsaleGoods>(g), NumIid: text(g.NumIid), Video: text(g.Video), checked: false }));
 }
 
 export default class ProductMyPage extends Page {
@@ -122,7 +120,7 @@ export default class ProductMyPage extends Page {
     return call('OnlineGoodsManage/getOnsaleGoodsList', { auth_code, pageSize, pageIndex, types: this.shop.alias, goodsName: keywordVal })
       .then((res) => {
         P.ui.hideToast();
-        return { items: itemsOf(res.data), total: Number(res.total) };
+        return { items: itemsOf(res.data), total: number(res.total) ?? 0 };
       });
   }
 

@@ -6,23 +6,20 @@ import { Page, type Query } from '@/app/page';
 import { guardToken } from '@/app/session';
 import { to } from '@/app/routes';
 import type { Carrier, ExchangeRecord, OrderInfo } from '@/contracts/orders';
+import { asSent, flat, number, text } from '@/app/read';
 
 export const SWITCH_DELAY_MS = 1000;
 export const NO_CARRIER = '暂无可选的快递公司，请稍后再试';
 
 /** Return-shipping mode: the service has recorded an exchange (2) or a return (3). */
 export function shippingMode(typeCode: unknown): boolean {
-  const n = Number(typeCode);
-  return typeCode !== null && typeCode !== undefined && typeCode !== '' && (n === 2 || n === 3);
+  const n = number(typeCode);
+  return n === 2 || n === 3;
 }
 
 /** "申请类型" of an application, from the order's shipping state. */
 export function applicationType(shipStatus: unknown): string {
   return shipStatus === '未发货' ? '仅退款' : shipStatus === '已发货' ? '退货退款' : '';
-}
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v);
 }
 
 export default class RefundmentApplyPage extends Page {
@@ -66,7 +63,7 @@ export default class RefundmentApplyPage extends Page {
   /** The head's right side: the order's state, or the kind of the recorded application. */
   get headState(): string {
     if (!this.shipping) return text(this.data.order_info.ship_status);
-    return Number(this.data.ex.type_code) === 2 ? '换货' : '退货退款';
+    return number(this.data.ex.type_code) === 2 ? '换货' : '退货退款';
   }
 
   get carrierName(): string {
@@ -81,7 +78,7 @@ export default class RefundmentApplyPage extends Page {
   GetExchangeInfo(): Promise<void> {
     return call('Orders/GetExchangeInfo', { auth_code: this.data.auth_code, platform_no: this.data.platform_no }).then((res) => {
       const d: Partial<ExchangeRecord> = isRecord(res.data) ? res.data : {};
-      Object.assign(this.data.ex, { address: text(d.address), remark: text(d.remark), sendback_ship_no: text(d.sendback_ship_no), type_code: d.type_code });
+      Object.assign(this.data.ex, { address: text(d.address), remark: text(d.remark), sendback_ship_no: text(d.sendback_ship_no), type_code: asSent(d.type_code) });
       this.data.carriers = recordsOf<Carrier>(d.sendback_company_list).map((c) => ({ name: text(c.name), code: text(c.code) }));
       this.data.expressList = this.data.carriers.map((c) => c.name);
     }, logFailure('Orders/GetExchangeInfo'));
@@ -90,7 +87,7 @@ export default class RefundmentApplyPage extends Page {
   Details(): Promise<void> {
     return call('Orders/Details', { auth_code: this.data.auth_code, id: this.data.id, guid: this.data.guid }).then((res) => {
       const d = isRecord(res.data) ? res.data : {};
-      this.data.order_info = isRecord(d.order_info) ? { ...d.order_info } : {};
+      this.data.order_info = flat<OrderInfo>(d.order_info);
       this.data.shop_info = text(d.shop_info);
     }, logFailure('Orders/Details'));
   }
