@@ -33,8 +33,9 @@ const startup: Bench = async ({ browser, baseUrl }) => {
     await context.close();
   }
   return [
-    { name: 'JavaScript loaded for the login screen (gzip)', value: js / 1024, unit: 'KB', target: '<= 100 KB' },
-    { name: 'CSS loaded for the login screen (gzip)', value: css / 1024, unit: 'KB' },
+    { name: 'JavaScript loaded for the login screen (gzip, on the wire)', value: js / 1024, unit: 'KB' },
+    { name: 'CSS loaded for the login screen (gzip, on the wire)', value: css / 1024, unit: 'KB' },
+    { name: 'JavaScript + CSS for the login screen', value: (js + css) / 1024, unit: 'KB', target: '<= 60 KB' },
     { name: `navigation to interactive login screen (median of ${RUNS})`, value: median(times), unit: 'ms' },
   ];
 };
