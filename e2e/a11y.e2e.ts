@@ -98,6 +98,27 @@ describe.skipIf(NO_BROWSER)('accessibility (axe: no critical or serious violatio
       await expectClean(page, route);
     });
 
+    /** Screens with an overlay open: the screen, what opens it, and the overlay's selector. */
+    const OVERLAYS: Array<{ name: string; route: Route; open: (page: Page) => Promise<void>; shown: string }> = [
+      { name: 'product: sort', route: 'pages/product/product', open: (p) => screen(p, 'pages/product/product').locator('[data-test=sort]').click(), shown: '.van-picker' },
+      { name: 'product: publish target', route: 'pages/product/product', open: (p) => screen(p, 'pages/product/product').locator('[data-test=product-row] [data-act=publish]').first().click(), shown: '[data-test=publish-target]' },
+      { name: 'product: share panel', route: 'pages/product/product', open: (p) => screen(p, 'pages/product/product').locator('[data-test=share-open]').first().click(), shown: '[data-test=share-panel]' },
+      { name: 'detail: sizes', route: 'pages/detail/detail', open: (p) => screen(p, 'pages/detail/detail').getByRole('button', { name: '加购物车' }).click(), shown: '[data-test=amount]' },
+      { name: 'smsSend: buy', route: 'pages/smsSend/smsSend', open: (p) => screen(p, 'pages/smsSend/smsSend').getByRole('button', { name: '购买短信' }).click(), shown: '[data-test=buy-panel]' },
+      { name: 'smsSend: rules', route: 'pages/smsSend/smsSend', open: (p) => screen(p, 'pages/smsSend/smsSend').getByRole('button', { name: '发前必看注意事项 >' }).click(), shown: '[data-test=rule-panel]' },
+      { name: 'order: type picker', route: 'pages/order/order', open: (p) => screen(p, 'pages/order/order').locator('[data-test=search-type]').click(), shown: '.van-picker' },
+      { name: 'user: region picker', route: 'pages/user/user', open: (p) => screen(p, 'pages/user/user').locator('input[name=province]').click(), shown: '.van-picker' },
+    ];
+    it.each(OVERLAYS)('$name', async ({ route, open: opener, shown }) => {
+      const page = await signedIn(browser(), 'demo');
+      const query = (await QUERY[route]?.(page)) ?? {};
+      await openByAddress(page, route, query);
+      await opener(page);
+      await page.locator(shown).first().waitFor();
+      await page.waitForTimeout(400);
+      await expectClean(page, route);
+    });
+
     it('the title-bar menu', async () => {
       const page = await signedIn(browser(), 'demo');
       await openByAddress(page, 'pages/user/user');
@@ -106,5 +127,76 @@ describe.skipIf(NO_BROWSER)('accessibility (axe: no critical or serious violatio
       await page.waitForTimeout(400);
       await expectClean(page, 'title-bar menu');
     });
+  });
+});
+
+/** Presses Tab until the focused element matches, as a keyboard user moves through the screen. */
+async function tabTo(page: Page, selector: string, text = '', most = 60): Promise<void> {
+  for (let i = 0; i < most; i++) {
+    await page.keyboard.press('Tab');
+    const there = await page.evaluate(([s, t]) => {
+      const el = document.activeElement;
+      return Boolean(el?.matches(s) && (el.textContent ?? '').includes(t));
+    }, [selector, text]);
+    if (there) return;
+  }
+  throw new Error(`Tab never reached ${selector} ${text}`);
+}
+
+/** The focused element's outline, as drawn. */
+function focusRing(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const el = document.activeElement;
+    if (!el) return 'none';
+    const s = getComputedStyle(el);
+    return s.outlineStyle === 'none' || parseFloat(s.outlineWidth) === 0 ? 'none' : `${s.outlineWidth} ${s.outlineStyle}`;
+  });
+}
+
+describe.skipIf(NO_BROWSER)('the keyboard alone', () => {
+  const browser = useBrowser();
+
+  it('signs in with Tab and Enter, and reaches the notices and the personal-centre rows', async () => {
+    await resetService();
+    const page = await openApp(browser());
+    await waitForRoute(page, LOGIN);
+    const login = screen(page, LOGIN);
+
+    // the login screen's links are stops of their own, with a ring that shows where the focus is
+    await tabTo(page, 'button', '找回密码?');
+    await expect(focusRing(page)).resolves.not.toBe('none');
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Shift+Tab');
+    await expect(page.evaluate(() => (document.activeElement as HTMLInputElement | null)?.name)).resolves.toBe('username');
+
+    await page.keyboard.type('demo');
+    await page.keyboard.press('Tab');
+    await page.keyboard.type('demo123');
+    await expect(login.locator('input[name=pwd]').inputValue()).resolves.toBe('demo123');
+    await page.keyboard.press('Enter');
+    await waitForRoute(page, 'pages/index/index');
+
+    const home = screen(page, 'pages/index/index');
+    await home.locator('[data-test=news] button').first().waitFor();
+    await tabTo(page, '[data-route="pages/index/index"] [data-test=news] button');
+    await page.keyboard.press('Enter');
+    await waitForRoute(page, 'pages/noticeArticle/noticeArticle');
+    await page.goBack();
+    await waitForRoute(page, 'pages/index/index');
+
+    await tabTo(page, 'nav.tab-bar [data-tab="pages/myCenter/myCenter"]');
+    await page.keyboard.press('Enter');
+    await waitForRoute(page, 'pages/myCenter/myCenter');
+    await tabTo(page, '[data-route="pages/myCenter/myCenter"] .center__row', '个人设置');
+    await expect(focusRing(page)).resolves.not.toBe('none');
+    await page.keyboard.press('Enter');
+    await waitForRoute(page, 'pages/user/user');
+
+    // a Vant radio is a stop of its own and takes Space
+    const user = screen(page, 'pages/user/user');
+    await tabTo(page, '[data-route="pages/user/user"] [data-test=source]');
+    await page.keyboard.press('Space');
+    await user.locator('[data-test=source]').first().locator('.van-radio__icon--checked').waitFor();
+    await keepScreenshot(page, 'a11y-keyboard');
   });
 });

@@ -30,7 +30,7 @@ describe.skipIf(NO_BROWSER)('privacy journeys', () => {
     const login = screen(page, 'pages/login/login');
     await login.getByText('隐私声明', { exact: true }).last().click();
     const dialog = login.getByRole('dialog');
-    await expect(dialog.isVisible()).resolves.toBe(true);
+    await dialog.waitFor();
     await expect(dialog.getByText('如何联系我们').count()).resolves.toBe(1);
     await expect(dialog.locator('button', { hasText: '拒绝' }).isVisible()).resolves.toBe(true);
     await keepScreenshot(page, 'privacy-dialog');

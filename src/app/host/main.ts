@@ -13,7 +13,7 @@ import { createPage } from './screens';
 import { observe } from './observe';
 import App from './App.vue';
 import { registerServiceWorker } from './install';
-import './vantNames';
+import { unlistPickerWheels } from './vantNames';
 import { keysActAsTaps } from './keys';
 import './theme.css';
 import './app.css';
@@ -59,6 +59,7 @@ window.addEventListener('popstate', () => {
 });
 
 keysActAsTaps(document);
+unlistPickerWheels(document);
 
 const consent = reactive(new Consent(storage)) as Consent;
 let started = false;
