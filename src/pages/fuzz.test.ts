@@ -25,6 +25,8 @@ interface Row {
   query?: Query | (() => Query);
   /** every endpoint the screen asks, with the few handlers below */
   endpoints: string[];
+  /** data the view reads only through the screen's getters and handlers (flags, raw trees), by path prefix */
+  hidden?: string[];
   /** a few handlers, run after the screen is loaded and shown */
   act?: (page: Loose, mem: MemoryPlatform) => unknown;
 }
@@ -57,6 +59,8 @@ const SCREENS: Record<ScreenName, Row> = {
   classitify: { endpoints: ['Product/GetCategoryList'] },
   detail: {
     query: () => ({ goods_Guid: known.goods_Guid }),
+    // read through detailName, price() and the share record
+    hidden: ['page.data.detail'],
     act: async (p) => { p.btnShowProductSize('cart'); p.btnAdd(); p.btnCartAddPay(); await p.btnSharePanel(); },
     endpoints: ['Product/GetDetailAsNeeded', 'Product/GetSkuPrice', 'ShopCart/Add', 'User/GetUserInfo', 'Puhuo/GetPlatformInfo'],
   },
@@ -68,6 +72,7 @@ const SCREENS: Record<ScreenName, Row> = {
   getContract: { endpoints: ['Agreement/GetMyAgreementImgs'] },
   getPassword: { endpoints: ['User/FindPwd', 'User/ModifyPwdBySmsCode'] },
   index: {
+    hidden: ['page.data.centerNavInfo', 'page.data.userinfo', 'page.data.APP_ShowWechatPopWindow'],
     endpoints: ['Index/GetNews', 'index/GetNavigatorData', 'Index/GetSysMsg', 'Index/DelSysMsg', 'Index/ReadMsg', 'Update', ...SESSION],
     act: async (p) => {
       p.onReady();
@@ -79,11 +84,12 @@ const SCREENS: Record<ScreenName, Row> = {
     },
   },
   login: {
+    hidden: ['page.data.APP_ShowWechatPopWindow'],
     endpoints: ['Common/GetSystemConfig', 'User/Login', 'Guide/GetProgress'],
     act: async (p) => { p.data.username = 'demo'; p.data.pwd = 'demo123'; await p.login(); },
   },
   modifyPassword: { endpoints: ['User/ModifyPwd'] },
-  myCenter: { endpoints: ['User/GetTicketSystemUrl', ...SESSION], act: (p) => { p.open({ text: '工单反馈', icon: '', action: 'ticket' }); } },
+  myCenter: { hidden: ['page.data.userinfo', 'page.data.APP_ShowWechatPopWindow'], endpoints: ['User/GetTicketSystemUrl', ...SESSION], act: (p) => { p.open({ text: '工单反馈', icon: '', action: 'ticket' }); } },
   noticeArticle: { query: { id: '31' }, endpoints: ['Index/GetNewsDetail'] },
   onlineAdd: { endpoints: ['AddMoney/GetPayUrl'] },
   onlineService: { endpoints: [] },
@@ -111,10 +117,12 @@ const SCREENS: Record<ScreenName, Row> = {
     act: async (p) => { p.bindPickerChange(0); await settle(); await p.SavePlatSetting(); },
   },
   trusteeshipList: {
+    hidden: ['page.data.taobaoOrderApiClosed'],
     endpoints: ['BindShop/GetShopList', 'APPConfig/GetConfig', 'BindShop/EnableTrusteeship', 'BindShop/GetAuthorizeUrl', 'BindShop/GetSunbsidiesInfo', 'BindShop/Subsidies'],
     act: async (p) => { await p.GetAuthorizeUrl('pinduoduo'); await p.Subsidies(); },
   },
   user: {
+    hidden: ['page.data.cityList'],
     endpoints: ['User/GetUserInfo', 'Common/GetAreaInfo', 'User/UpdateUserInfo'],
     act: async (p) => { p.bindPickerChangeProvince(0); p.bindPickerChangeCity(0); p.btnRadio(0); await p.UpdateUserInfo(); },
   },
@@ -169,6 +177,9 @@ async function collectSamples(name: ScreenName, row: Row): Promise<void> {
   try {
     const page = await open(name, row);
     await row.act?.(page, mem);
+    for (let i = 0; i < 50 && pending > 0; i++) await settle();
+    const texts = shownValues(page).filter(([, v]) => typeof v === 'string' || typeof v === 'number').map(([path]) => path);
+    textPaths.set(name, new Set(texts));
   } catch {
     // a screen that cannot run on good replies fails in its own tests
   }
@@ -271,12 +282,15 @@ function replyTexts(v: unknown, out: Set<string>, seen = new Set<unknown>()): Se
   return out;
 }
 
-/** Texts and numbers a view may show of the page: its data, its getters, the parts it owns. */
-function shownValues(page: object): Array<[string, string | number]> {
-  const out: Array<[string, string | number]> = [];
+/**
+ * What a view may show of the page: its data, its getters and the parts it owns, by path (the rows
+ * of a list share one path, "list.*").
+ */
+function shownValues(page: object): Array<[string, unknown]> {
+  const out: Array<[string, unknown]> = [];
   const seen = new Set<unknown>();
   const walk = (path: string, v: unknown, depth: number): void => {
-    if (typeof v === 'string' || typeof v === 'number') out.push([path, v]);
+    out.push([path.replace(/\.\d+(?=\.|$)/g, '.*'), v]);
     if (v === null || typeof v !== 'object' || seen.has(v) || depth > 8) return;
     seen.add(v);
     for (const [k, x] of Object.entries(v)) walk(`${path}.${k}`, x, depth + 1);
@@ -292,12 +306,19 @@ function shownValues(page: object): Array<[string, string | number]> {
   return out;
 }
 
-function problems(page: object, mem: MemoryPlatform, replies: unknown): string[] {
+/** Paths of each screen that hold a text or a number when the replies are good. */
+const textPaths = new Map<ScreenName, Set<string>>();
+
+function problems(name: ScreenName, page: object, mem: MemoryPlatform, replies: unknown): string[] {
+  const hidden = SCREENS[name].hidden ?? [];
   const sent = [...replyTexts(replies, new Set())].filter((t) => GARBAGE.test(t));
   const garbage = (t: string): boolean => GARBAGE.test(sent.reduce((rest, s) => rest.split(s).join(''), t));
+  const texts = textPaths.get(name) ?? new Set();
   const found: string[] = [];
   for (const [path, v] of shownValues(page)) {
-    if (typeof v === 'number' ? !Number.isFinite(v) : garbage(v)) found.push(`${path} = ${String(v).slice(0, 80)}`);
+    if (typeof v === 'number' ? !Number.isFinite(v) : typeof v === 'string' && garbage(v)) found.push(`${path} = ${String(v).slice(0, 80)}`);
+    // a view shows a record or a list where a text belongs as its JSON
+    else if (texts.has(path) && !hidden.some((h) => path.startsWith(h)) && v !== null && typeof v === 'object') found.push(`${path} holds ${JSON.stringify(v).slice(0, 80)} where a text belongs`);
   }
   for (const t of mem.toasts) if (garbage(String(t.title ?? ''))) found.push(`toast "${t.title}"`);
   for (const m of mem.modals) for (const t of [m.title, m.content]) if (t !== undefined && garbage(String(t))) found.push(`modal "${t}"`);
@@ -336,7 +357,7 @@ async function runWith(name: ScreenName, row: Row, replies: Record<string, unkno
   const strays = mem.requests.map((r) => r.endpoint).filter((e) => !asked.has(e.toLowerCase()));
   expect(strays, `${name} asks endpoints the table does not name`).toEqual([]);
   expect(failures, 'rejected promises nobody handled').toEqual([]);
-  expect(problems(page, mem, replies)).toEqual([]);
+  expect(problems(name, page, mem, replies)).toEqual([]);
 }
 
 describe('replies that make no sense', () => {

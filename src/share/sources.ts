@@ -1,17 +1,10 @@
 // Where the share record of the panel comes from, on each of the three screens that carry it.
 import { SHARE, call, type ShareRecord } from '@/app/api';
 import { isRecord } from '@/app/envelope';
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
-}
+import { asSent, text } from '@/app/read';
 
 function texts(v: unknown): string[] {
   return Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string' && x !== '') : [];
-}
-
-function price(v: unknown): number | string {
-  return typeof v === 'number' ? v : text(v);
 }
 
 /** The sales and article-number lines. */
@@ -21,13 +14,13 @@ export function propsLines(sales: unknown, sn: unknown): [string, string] {
 
 /** A catalogue product's detail record, with its pictures: main pictures first, then description pictures. */
 export function recordOfProduct(d: Record<string, unknown>, images = texts(d.Images), descImages = texts(d.Desc_Images)): ShareRecord {
-  return SHARE(text(d.Name), text(d.Good_Url), price(d.Member_Price), text(d.Video), [...images, ...descImages],
+  return SHARE(text(d.Name), text(d.Good_Url), asSent(d.Member_Price), text(d.Video), [...images, ...descImages],
     propsLines(d.Sales_Volume, d.SN), images[0] ?? '');
 }
 
 /** Detail of a goods item on sale in the seller's shop; its price is the supply price. */
 export function recordOfOnsale(d: Record<string, unknown>): ShareRecord {
-  return SHARE(text(d.Name), text(d.Good_Url), price(d.SupplyPrice), text(d.Video), [...texts(d.ImgUrlList), ...texts(d.Desc_Url)],
+  return SHARE(text(d.Name), text(d.Good_Url), asSent(d.SupplyPrice), text(d.Video), [...texts(d.ImgUrlList), ...texts(d.Desc_Url)],
     propsLines(d.Sales_Volume, d.SN), text(d.PicUrl));
 }
 

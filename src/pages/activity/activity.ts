@@ -4,6 +4,7 @@ import { isRecord, messageOf } from '@/app/envelope';
 import { Page } from '@/app/page';
 import { HOME_TAB, guardToken, type UserInfo } from '@/app/session';
 import type { UpgradeInfo as UpgradeOffer } from '@/contracts/user';
+import { flat } from '@/app/read';
 
 /** The offer: what the higher editions cost on top of the present one, in yuan (0: not offered). */
 export type UpgradeInfo = Partial<UpgradeOffer>;
@@ -53,7 +54,7 @@ export default class ActivityPage extends Page {
 
   GetUpgradeInfo(): void {
     call('User/GetUpgradeInfo', { auth_code: this.data.auth_code }).then((res) => {
-      this.data.info = isRecord(res.info) ? (res.info as UpgradeInfo) : undefined;
+      this.data.info = isRecord(res.info) ? flat<UpgradeInfo>(res.info) : undefined;
     }, toastFailure);
   }
 

@@ -6,6 +6,7 @@ import { Page } from '@/app/page';
 import { guardTokenAndRecord, type UserInfo } from '@/app/session';
 import { to } from '@/app/routes';
 import type { AddressRecord } from '@/contracts/shopping';
+import { flat } from '@/app/read';
 
 export function isDefault(a: Pick<AddressRecord, 'is_default'>): boolean {
   return a.is_default === true || isOne(a.is_default);
@@ -29,7 +30,7 @@ export default class AddrPage extends Page {
 
   GetAddress(): Promise<void> {
     return call('Shopping/GetAddress', { auth_code: this.data.auth_code }).then((res) => {
-      this.data.list = recordsOf<AddressRecord>(res.data);
+      this.data.list = recordsOf<AddressRecord>(res.data).map((a) => flat<AddressRecord>(a));
     }, toastFailure);
   }
 

@@ -2,7 +2,7 @@ import { P } from '@/platform';
 import { call, logFailure, toast, toastFailure } from '@/app/api';
 import { isRecord, messageOf, recordsOf } from '@/app/envelope';
 import { InFlight } from '@/app/inflight';
-import { flat, text } from '@/app/read';
+import { asSent, flat, text } from '@/app/read';
 import { Page } from '@/app/page';
 import { to } from '@/app/routes';
 import { guardTokenAndRecord, type UserInfo } from '@/app/session';
@@ -19,7 +19,7 @@ const noAccount = (): OpenedAccount => ({ Username: '', Password: '', TradePassw
 
 /** The edition list with its first entry marked. */
 function marked(levels: LevelRecord[]): Edition[] {
-  return levels.map((l, i) => ({ ID: l.ID, Name: text(l.Name), checked: i === 0 }));
+  return levels.map((l, i) => ({ ID: asSent(l.ID) as LevelRecord['ID'], Name: text(l.Name), checked: i === 0 }));
 }
 
 /** A fee figure, 0 while no fee record holds it. */

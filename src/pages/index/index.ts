@@ -1,6 +1,6 @@
 import { P } from '@/platform';
 import { UPDATE, call, logFailure } from '@/app/api';
-import { isRecord, recordsOf, type Envelope } from '@/app/envelope';
+import { recordsOf, type Envelope } from '@/app/envelope';
 import { isOn } from '@/app/truth';
 import type { NewsItem } from '@/contracts/index';
 import { checkAllMsgs, isRead, loadSysMsgs, operateSysMsgs, toggleMsg, type SysMsg, type SysMsgAction } from '@/account/sysMsg';
@@ -59,7 +59,7 @@ export default class IndexPage extends Page {
 
   /** The record the panel shows: the one the guard took. */
   get user(): UserInfo {
-    return isRecord(this.data.userinfo) ? this.data.userinfo : {};
+    return flat<UserInfo>(this.data.userinfo);
   }
 
   get showBadge(): boolean {

@@ -1,6 +1,6 @@
 import { P } from '@/platform';
 import { OUTLINK, call, logFailure, toast } from '@/app/api';
-import { isOne, isRecord } from '@/app/envelope';
+import { isOne } from '@/app/envelope';
 import { isOn } from '@/app/truth';
 import { Page } from '@/app/page';
 import { to, type RouteUrl } from '@/app/routes';
@@ -8,6 +8,7 @@ import { guardTokenAndRecord, type UserInfo } from '@/app/session';
 import { settings } from '@/app/settings';
 import { isWebAddress } from '@/platform/address';
 import { fetchShowSwitch, fetchUserInfo, levelName, openReturns } from '@/account/account';
+import { flat } from '@/app/read';
 
 export const PASSWORD_TIPS = '掌柜端是用星桥货栈账号登录的，请打开星桥货栈软件使用找回密码功能。';
 
@@ -55,7 +56,7 @@ export default class MyCenterPage extends Page {
   }
 
   get user(): UserInfo {
-    return isRecord(this.data.userinfo) ? this.data.userinfo : {};
+    return flat<UserInfo>(this.data.userinfo);
   }
 
   /** The edition's name, only while the service's switch is on. */

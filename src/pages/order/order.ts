@@ -8,6 +8,7 @@ import { guardToken } from '@/app/session';
 import { to } from '@/app/routes';
 import { PagedList } from '@/components/pagedList/pagedList';
 import type { OrderRecord, OrderStatusRecord } from '@/contracts/orders';
+import { flat } from '@/app/read';
 
 export const PAGE_SIZE = 10;
 export const ALL_ORDERS = '全部订单';
@@ -86,7 +87,7 @@ export default class OrderPage extends Page {
       // later pages continue the list page 1 began, whatever was typed or picked since
       if (pageIndex === 1) this.asked = { ...this.search, trade_status: this.statusCode };
       return call('Orders/GetOrders', { auth_code: this.data.auth_code, pageSize, pageIndex, ...this.asked }).then((res) => ({
-        items: recordsOf<OrderRecord>(res.data),
+        items: recordsOf<OrderRecord>(res.data).map((o) => flat<OrderRecord>(o)),
         total: Number(res.total),
       }));
     },
@@ -146,7 +147,7 @@ export default class OrderPage extends Page {
   getStatus(): void {
     call('Orders/GetOrderStatus', { auth_code: this.data.auth_code }).then((res) => {
       if (!Array.isArray(res.data)) return;
-      this.data.status = recordsOf<OrderStatusRecord>(res.data);
+      this.data.status = recordsOf<OrderStatusRecord>(res.data).map((s) => flat<OrderStatusRecord>(s));
       this.init();
     }, logFailure('Orders/GetOrderStatus'));
   }

@@ -11,7 +11,7 @@ import { loadProductRecord } from '@/share/sources';
 import { PagedList, type MoreResult, type PageReply } from '@/components/pagedList/pagedList';
 import type { ProductListItem } from '@/contracts/product';
 import { to } from '@/app/routes';
-import { number, text } from '@/app/read';
+import { flat, number, text } from '@/app/read';
 
 export const PAGE_SIZE = 10;
 export const BATCH_LIMIT = 10;
@@ -45,7 +45,7 @@ export function listingDate(addTime: unknown): string {
 }
 
 function itemsOf(data: unknown): ProductItem[] {
-  return recordsOf<ProductListItem>(data).map((i) => ({ ...i, Video: typeof i.Video === 'string' ? i.Video : '', checked: false }));
+  return recordsOf<ProductListItem>(data).map((i) => ({ ...flat<ProductListItem>(i), Video: typeof i.Video === 'string' ? i.Video : '', checked: false }));
 }
 
 export default class ProductPage extends Page {

@@ -7,6 +7,7 @@ import { to } from '@/app/routes';
 import { guardTokenAndRecord, type UserInfo } from '@/app/session';
 import { SMS_PACKAGE } from '@/contracts/sms';
 import { dayText, pickerRange } from '@/app/dates';
+import { asSent } from '@/app/read';
 
 export const CONTENT_MAX = 2000;
 /** Characters the count puts in one message. */
@@ -85,7 +86,7 @@ export default class SmsSendPage extends Page {
 
   GetBalance(): void {
     call('Sms/GetBalance', { auth_code: this.data.auth_code }).then((res) => {
-      this.data.balance = (res.balance as number | string | undefined) ?? this.data.balance;
+      this.data.balance = res.balance === undefined ? this.data.balance : asSent(res.balance);
     }, toastFailure);
   }
 

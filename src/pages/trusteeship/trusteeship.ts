@@ -6,6 +6,7 @@ import { guardTokenAndRecord, type UserInfo } from '@/app/session';
 import { settings } from '@/app/settings';
 import { P } from '@/platform';
 import type { PlatformRecord, PlatSetting } from '@/contracts/bindshop';
+import { flat } from '@/app/read';
 
 export const PDD_NAME = '拼多多';
 /** The entry offered until the service's list comes. */
@@ -66,7 +67,7 @@ export default class TrusteeshipPage extends Page {
   async GetPlatformList(): Promise<void> {
     try {
       const res = await call('Puhuo/GetPlatformList');
-      const list = recordsOf<PlatformRecord>(res.data);
+      const list = recordsOf<PlatformRecord>(res.data).map((p) => flat<PlatformRecord>(p));
       const pdd = list.filter((p) => p.name === PDD_NAME);
       // without a Pinduoduo entry the built-in one stays, so the screen still shows that shop
       this.data.shopList = pdd.length ? pdd : [BUILT_IN_PLATFORM];
@@ -80,7 +81,7 @@ export default class TrusteeshipPage extends Page {
   async GetPlatSettingInfo(): Promise<void> {
     try {
       const res = await call('BindShop/GetPlatSettingInfo', { auth_code: this.data.auth_code, types: this.picked.alias });
-      this.data.shopStatus = { ...res, shopnick: typeof res.shopnick === 'string' ? res.shopnick : '' } as Status;
+      this.data.shopStatus = { ...flat<Status>(res), shopnick: typeof res.shopnick === 'string' ? res.shopnick : '' };
     } catch (e) {
       logFailure('BindShop/GetPlatSettingInfo')(e);
     }

@@ -5,6 +5,7 @@ import { Page } from '@/app/page';
 import { HOME_TAB, guardToken, type UserInfo } from '@/app/session';
 import { writeKey } from '@/app/keys';
 import type { Province } from '@/contracts/common';
+import { flat, text } from '@/app/read';
 
 /** Where the seller first heard of the service; `id` follows the service's numbering, not the order shown. */
 export const SOURCES = [
@@ -23,9 +24,6 @@ function cityNames(p: Province | undefined): string[] {
   return list.map((c) => (isRecord(c) && typeof c.city === 'string' ? c.city : ''));
 }
 
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v);
-}
 
 export default class UserPage extends Page {
   data = {
@@ -45,7 +43,7 @@ export default class UserPage extends Page {
     guardToken(taken, { userinfo: true });
     this.data.auth_code = taken.auth_code;
     // without a stored record the form starts empty
-    if (taken.userinfo !== undefined) this.data.userinfo = isRecord(taken.userinfo) ? taken.userinfo : {};
+    if (taken.userinfo !== undefined) this.data.userinfo = flat<UserInfo>(taken.userinfo);
     this.GetUserInfo();
     this.GetAreaInfo();
   }
@@ -63,7 +61,7 @@ export default class UserPage extends Page {
     call('User/GetUserInfo', { auth_code: this.data.auth_code }).then((res) => {
       if (!isRecord(res.userinfo)) return;
       writeKey('userinfo', res.userinfo);
-      this.data.userinfo = { ...res.userinfo };
+      this.data.userinfo = flat<UserInfo>(res.userinfo);
     }, logFailure('User/GetUserInfo'));
   }
 
