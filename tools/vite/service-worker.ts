@@ -17,6 +17,8 @@ export function serviceWorker(publicDir: string): Plugin {
   return {
     name: 'xqhz-service-worker',
     apply: 'build',
+    // after Vite's own CSS step, which drops the chunks that held nothing but styles
+    enforce: 'post',
     generateBundle(_options, bundle) {
       const files = ['./', ...Object.keys(bundle).filter((f) => !f.endsWith('.map')), ...staticFiles(publicDir)]
         .map((f) => (f === './' ? f : `./${f}`)).sort();
