@@ -9,7 +9,6 @@ import { WebStore } from './store';
 import { STATUS, ToastSlot } from './toast';
 import { dialogKit, imagePreviewKit, toastKit } from './kits';
 import { holdOverlay } from './overlays';
-import { saveToAlbum, webSharePort } from './share';
 import type { VisitStorage } from './visitStorage';
 
 /** Code a port needs only when it is used: loaded then, once (again after a failed load). */
@@ -78,6 +77,7 @@ export function webPlatform(hooks: WebHooks): Platform {
   /** counts loading shows and hides: a show whose code comes after a later hide shows nothing */
   let loadingTurn = 0;
   const log = (...parts: unknown[]): void => console.log('[xqhz]', ...redactAll(parts));
+  const shares = onFirstUse(() => import('./share'));
   const payment = onFirstUse(async () => (await import('./payment')).webPayment(log));
   const shareServices = onFirstUse(async () => (await import('./miniProgram')).webShareServices(log));
   return {
@@ -165,10 +165,15 @@ export function webPlatform(hooks: WebHooks): Platform {
       },
     },
     media: {
-      saveImageToAlbum: (path, name) => saveToAlbum(path, 'image', name),
-      saveVideoToAlbum: (path, name) => saveToAlbum(path, 'video', name),
+      saveImageToAlbum: async (path, name) => (await shares()).saveToAlbum(path, 'image', name),
+      saveVideoToAlbum: async (path, name) => (await shares()).saveToAlbum(path, 'video', name),
     },
-    share: webSharePort,
+    // a few milliseconds from the cache, well within the tap's activation that Web Share needs
+    share: {
+      share: async (options) => (await shares()).webSharePort.share(options),
+      plugin: async (operation, options) => (await shares()).webSharePort.plugin(operation, options),
+      systemShare: async (options) => (await shares()).webSharePort.systemShare(options),
+    },
     painter: { paint: async (drawing) => (await import('./painter')).paint(drawing) },
     payment: { pay: async (provider, orderInfo) => (await payment()).pay(provider, orderInfo) },
     shareServices: {
