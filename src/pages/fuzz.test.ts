@@ -3,7 +3,7 @@
 // the wrong type, a huge or negative number, a text that is no number, HTML, a javascript: or data:
 // address; members named like built-ins added): nothing throws, no promise is left rejected, no
 // text the seller sees reads "[object", "NaN" or "undefined", nothing but a web address is opened.
-// A failing case prints its seed and path; FUZZ_SEED=<seed> runs that case again.
+// A failing case prints its seed and path; FUZZ_SEED=<seed> runs that case again, FUZZ_RUNS=<n> runs more.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { Held, memoryPlatform, settle, type MemoryPlatform } from '@/platform/memory';
@@ -33,13 +33,36 @@ interface Row {
 
 const SESSION = ['Common/GetSystemConfig', 'User/GetUserInfo'];
 
+/** The share panel once it is open: price choices, a poster, the share rows. */
+async function useSharePanel(page: Loose): Promise<void> {
+  const share = page.share;
+  share.btnPirceChoose(1);
+  share.btnShowModifyPrice('show');
+  share.btnShowModifyPrice('sure');
+  share.btnShowModifyTitle('sure');
+  for (const tab of [0, 1, 2]) share.switchTabMul(tab);
+  await share.btnShareMenu('wx');
+  await share.btnShareMenu('down');
+  await share.btnCopy();
+}
+
 /** Screens and the endpoints they read. A screen that asks an endpoint not named here fails. */
 const SCREENS: Record<ScreenName, Row> = {
   accountSearch: { endpoints: [], act: (p) => { p.data.account = 'buyer'; p.btnSearch(); } },
   accountSearchResult: { query: { account: 'buyer' }, endpoints: ['Tools/GetTaoBaoAccountInfo'] },
   activity: { endpoints: ['User/GetUpgradeInfo', 'User/Upgrade'], act: async (p) => { p.btnChooseVer('v2'); await p.btnUpgrade(); } },
-  addAddr: { endpoints: ['Common/GetAreaInfo', 'Shopping/AddAddress'] },
-  addr: { endpoints: ['Shopping/GetAddress'] },
+  addAddr: {
+    endpoints: ['Common/GetAreaInfo', 'Shopping/AddAddress'],
+    act: async (p) => {
+      Object.assign(p.data, { name: '张三', mobile: '13800000000', address: '一号' });
+      p.pickRegion(['浙江省', '杭州市', '西湖区']);
+      await p.btnAddAddr();
+    },
+  },
+  addr: {
+    endpoints: ['Shopping/GetAddress', 'Shopping/SetDefaultAddress', 'Shopping/DelAddress'],
+    act: async (p) => { const first = p.data.list[0]; if (first) { await p.btnSetDefault(first.id); await p.btnDelDefault(first.id); } },
+  },
   agent: {
     endpoints: ['Agent/GetLevelInfo', 'Agent/GetOpenUserFeeInfo', 'Agent/GetUpgradeUserFeeInfo', 'Agent/OpenUser', 'Agent/UpgradeUser'],
     act: async (p) => {
@@ -54,23 +77,50 @@ const SCREENS: Record<ScreenName, Row> = {
   agreement: { query: { title: '用户协议' }, endpoints: [] },
   allOperate: { endpoints: ['Agent/GetAuthInfo'] },
   bindResault: { endpoints: [] },
-  cart: { endpoints: ['ShopCart/GetList', 'ShopCart/ModifyBatch', 'ShopCart/delete'] },
-  cash: { endpoints: ['Asset/FundTransfer', ...SESSION] },
-  classitify: { endpoints: ['Product/GetCategoryList'] },
+  cart: {
+    endpoints: ['ShopCart/GetList', 'ShopCart/ModifyBatch', 'ShopCart/delete'],
+    act: async (p) => { p.btnChoose(0); p.btnAdd(0); p.btnReduce(0); p.btnChooseAll(); p.btnEdit(); p.btnEdit(); await p.btnDelete(); },
+  },
+  cash: {
+    endpoints: ['Asset/FundTransfer'],
+    act: async (p) => { Object.assign(p.data, { money: '200', account_no: 'a@b.cn', account_name: '张三', trade_pwd: 'x' }); await p.btnCash(); },
+  },
+  classitify: {
+    endpoints: ['Product/GetCategoryList'],
+    act: (p) => { const top = p.data.categoryList[0]; if (top) p.btnChoose(top); const sub = p.selected?.list[0]; if (sub) p.btnChooseSub(sub); },
+  },
   detail: {
     query: () => ({ goods_Guid: known.goods_Guid }),
     // read through detailName, price() and the share record
     hidden: ['page.data.detail'],
-    act: async (p) => { p.btnShowProductSize('cart'); p.btnAdd(); p.btnCartAddPay(); await p.btnSharePanel(); },
-    endpoints: ['Product/GetDetailAsNeeded', 'Product/GetSkuPrice', 'ShopCart/Add', 'User/GetUserInfo', 'Puhuo/GetPlatformInfo'],
+    act: async (p) => {
+      p.btnShowProductSize('cart');
+      p.btnAdd();
+      p.btnCartAddPay();
+      const first = p.data.size[0]?.sku_item[0];
+      if (first) p.btnChooseSize(p.data.size[0].vid, first.pid, '');
+      p.btnPublishProduct();
+      p.publish.btnChooseShop('pinduoduo');
+      await p.publish.btnPublishSubmit();
+      await p.btnSharePanel();
+      await useSharePanel(p);
+    },
+    endpoints: ['Product/GetDetailAsNeeded', 'Product/GetSkuPrice', 'ShopCart/Add', 'User/GetUserInfo', 'Puhuo/GetPlatformInfo', 'Puhuo/Submit'],
   },
-  expressSearch: { endpoints: ['Logistic/GetOrderTracesInfoResult'] },
+  expressSearch: { query: () => ({ LogisticCode: known.waybill }), endpoints: ['Logistic/GetOrderTracesInfoResult'] },
   expressTracking: { endpoints: [] },
   fundDetail: { endpoints: ['Asset/GetCapitalFlow'], act: async (p) => { p.onReachBottom(); await settle(); p.btnSearch(); } },
   generalizeClassify: { endpoints: [] },
-  generalizeDetail: { query: { types: 'pinduoduo' }, endpoints: ['Marketing/GetDetail', 'Marketing/Promotion'] },
+  generalizeDetail: {
+    query: { types: 'pinduoduo' },
+    endpoints: ['Marketing/GetDetail', 'Marketing/Promotion'],
+    act: async (p) => { Object.assign(p.data, { url: 'https://shop.example/1', keyword: '裙' }); p.btnChooseRadio1('3'); await p.btnOpen(); },
+  },
   getContract: { endpoints: ['Agreement/GetMyAgreementImgs'] },
-  getPassword: { endpoints: ['User/FindPwd', 'User/ModifyPwdBySmsCode'] },
+  getPassword: {
+    endpoints: ['User/FindPwd', 'User/ModifyPwdBySmsCode'],
+    act: async (p) => { Object.assign(p.data, { username: 'demo', inputYzm: '123456', loginPwd: 'abc12345', payPwd: 'abc12345' }); p.btnYzm(); await settle(); await p.btnSubmit(); },
+  },
   index: {
     hidden: ['page.data.centerNavInfo', 'page.data.userinfo', 'page.data.APP_ShowWechatPopWindow'],
     endpoints: ['Index/GetNews', 'index/GetNavigatorData', 'Index/GetSysMsg', 'Index/DelSysMsg', 'Index/ReadMsg', 'Update', ...SESSION],
@@ -79,6 +129,7 @@ const SCREENS: Record<ScreenName, Row> = {
       await settle();
       p.btnSysMsgChooseAll();
       await p.btnSysMsgOperate('ReadMsg');
+      await p.btnSysMsgOperate('DelSysMsg');
       const first = p.data.newsList[0];
       if (first) p.btnNotice(first);
     },
@@ -88,29 +139,82 @@ const SCREENS: Record<ScreenName, Row> = {
     endpoints: ['Common/GetSystemConfig', 'User/Login', 'Guide/GetProgress'],
     act: async (p) => { p.data.username = 'demo'; p.data.pwd = 'demo123'; await p.login(); },
   },
-  modifyPassword: { endpoints: ['User/ModifyPwd'] },
+  modifyPassword: {
+    endpoints: ['User/ModifyPwd'],
+    act: async (p) => { Object.assign(p.data, { old_pwd: 'demo123', new_pwd1: 'abc12345', new_pwd2: 'abc12345' }); await p.btnSubmit(); },
+  },
   myCenter: { hidden: ['page.data.userinfo', 'page.data.APP_ShowWechatPopWindow'], endpoints: ['User/GetTicketSystemUrl', ...SESSION], act: (p) => { p.open({ text: '工单反馈', icon: '', action: 'ticket' }); } },
   noticeArticle: { query: { id: '31' }, endpoints: ['Index/GetNewsDetail'] },
-  onlineAdd: { endpoints: ['AddMoney/GetPayUrl'] },
+  onlineAdd: { endpoints: ['AddMoney/GetPayUrl'], act: async (p) => { p.btnChooseMoney(0); await p.btnAddMoney(); p.btnChoosePay('wxpay'); await p.btnAddMoney(); } },
   onlineService: { endpoints: [] },
-  order: { endpoints: ['Orders/GetOrders', 'Orders/GetOrderStatus', 'Orders/GetMarkTxt', 'Orders/ScanOrders'] },
-  orderDetail: { query: () => ({ id: known.orderId, guid: known.orderGuid }), endpoints: ['Orders/Details', 'Orders/GetMarkTxt', 'Orders/UpdateRemark'] },
+  order: {
+    endpoints: ['Orders/GetOrders', 'Orders/GetOrderStatus', 'Orders/GetMarkTxt', 'Orders/ScanOrders', 'Orders/Pay', 'Orders/cancel'],
+    act: async (p) => {
+      const first = p.orders.items[0];
+      if (first) {
+        p.btnGetMarkTxt(first);
+        await p.btnPay(first.id);
+        await p.btnCancle(first.id);
+      }
+      await p.ScanOrders();
+    },
+  },
+  orderDetail: {
+    act: async (p) => { await p.btnGetMarkTxt(1); await p.btnGetMarkTxt(2); await p.UpdateRemark(); p.btnTrack(); },
+    query: () => ({ id: known.orderId, guid: known.orderGuid }), endpoints: ['Orders/Details', 'Orders/GetMarkTxt', 'Orders/UpdateRemark'] },
   pageList: { endpoints: [] },
-  pay: { endpoints: ['Shopping/GetCartOrderData', 'Shopping/GetBuyNowOrderData', 'Shopping/ConfirmOrder', 'Shopping/ConfirmBuyNowOrder', 'Shopping/GetAddress'] },
+  pay: {
+    endpoints: ['Shopping/GetCartOrderData', 'Shopping/GetBuyNowOrderData', 'Shopping/ConfirmOrder', 'Shopping/ConfirmBuyNowOrder'],
+    act: async (p) => {
+      p.radioChangeTids('pinduoduo');
+      p.data.tidNumber = '2512200001';
+      await p.ConfirmOrder();
+      // and once more as "立即下单" from product detail
+      const buyNow = await open('pay', { endpoints: [], query: { goods_guid: known.goods_Guid, skus: '1:1;', skus_alias: '颜色:红;', amount: '1' } });
+      buyNow.data.tidNumber = '2512200001';
+      await buyNow.ConfirmOrder();
+    },
+  },
   privacyStatement: { endpoints: [] },
-  product: { endpoints: ['Product/GetProductList', 'Puhuo/GetPlatformInfo'] },
-  productMy: { endpoints: ['OnlineGoodsManage/getOnsaleGoodsList', 'OnlineGoodsManage/deleteGoods', 'OnlineGoodsManage/getGoodsDetail'] },
+  product: {
+    endpoints: ['Product/GetProductList', 'Puhuo/GetPlatformInfo', 'Puhuo/Submit', 'Product/GetDetailAsNeeded'],
+    act: async (p) => {
+      p.btnProductListChoose(0);
+      p.btnPublishProduct(0);
+      p.publish.btnChooseShop('pinduoduo');
+      await p.publish.btnPublishSubmit();
+      await p.btnSharePanel(0);
+      await useSharePanel(p);
+      p.btnDetail?.(0);
+    },
+  },
+  productMy: {
+    endpoints: ['OnlineGoodsManage/getOnsaleGoodsList', 'OnlineGoodsManage/deleteGoods', 'OnlineGoodsManage/getGoodsDetail'],
+    act: async (p) => {
+      const first = p.data.paging.items[0];
+      p.btnOrderChoose?.(1);
+      if (!first) return;
+      await p.btnSharePanel(first.NumIid);
+      await useSharePanel(p);
+      await p.btnDeleteGoods(first.NumIid);
+    },
+  },
   productRecord: { endpoints: ['Puhuo/GetPuhuoLog', 'Puhuo/DelPuhuoLog'], act: async (p) => { p.onReachBottom(); await settle(); await p.btnDeleteProductAll(); } },
   productRecordDetail: { query: () => ({ id: known.jobId }), act: (p) => p.btnDelPuhuoSubLog(p.data.list?.[0]?.id ?? 1), endpoints: ['Puhuo/GetPuhuoSubLog', 'Puhuo/DelPuhuoSubLog'] },
   refundment: { endpoints: [] },
-  refundmentApply: { query: () => ({ id: known.orderId, guid: known.orderGuid, platform_no: known.platformNo }), endpoints: ['Orders/Details', 'Orders/GetExchangeInfo', 'Orders/UpdateExchangeInfo'] },
+  refundmentApply: {
+    act: async (p) => { p.chooseExpress(0); p.data.ex.remark = '坏了'; await p.UpdateExchangeInfo(); },
+    query: () => ({ id: known.orderId, guid: known.orderGuid, platform_no: known.platformNo }), endpoints: ['Orders/Details', 'Orders/GetExchangeInfo', 'Orders/UpdateExchangeInfo'] },
   setting: { endpoints: [] },
-  signContract: { endpoints: ['Agreement/GetAgreementImgs', 'Agreement/Sign', 'Guide/GetProgress'] },
+  signContract: { endpoints: ['Agreement/GetAgreementImgs', 'Agreement/Sign', 'Guide/GetProgress'], act: (p) => { p.data.name = '张三'; return p.btnSubmit(); } },
   smsDetail: { endpoints: ['sms/GetLog'] },
-  smsSend: { endpoints: ['Sms/GetBalance', 'Sms/Deposit', 'Sms/Send'], act: async (p) => { await p.Deposit(); } },
+  smsSend: {
+    endpoints: ['Sms/GetBalance', 'Sms/Deposit', 'Sms/Send'],
+    act: async (p) => { Object.assign(p.data, { sign: '小店', mobile: '13800000000', sms_content: '你好' }); await p.Send(); await p.Deposit(); },
+  },
   todo: {
     endpoints: ['Index/GetSysMsg', 'Index/GetAllowReciveSmsStatus', 'Index/UpdateAllowReciveSmsStatus', 'Index/DelSysMsg', 'Index/ReadMsg'],
-    act: async (p) => { p.btnSwitchSms(true); p.btnSysMsgChooseAll(); await p.btnSysMsgOperate('DelSysMsg'); },
+    act: async (p) => { p.btnSwitchSms(true); p.btnSysMsgChooseAll(); await p.btnSysMsgOperate('ReadMsg'); await p.btnSysMsgOperate('DelSysMsg'); },
   },
   trusteeship: {
     endpoints: ['BindShop/GetPlatSettingInfo', 'BindShop/SavePlatSetting', 'Puhuo/GetPlatformList'],
@@ -119,7 +223,12 @@ const SCREENS: Record<ScreenName, Row> = {
   trusteeshipList: {
     hidden: ['page.data.taobaoOrderApiClosed'],
     endpoints: ['BindShop/GetShopList', 'APPConfig/GetConfig', 'BindShop/EnableTrusteeship', 'BindShop/GetAuthorizeUrl', 'BindShop/GetSunbsidiesInfo', 'BindShop/Subsidies'],
-    act: async (p) => { await p.GetAuthorizeUrl('pinduoduo'); await p.Subsidies(); },
+    act: async (p) => {
+      await p.GetAuthorizeUrl('pinduoduo');
+      await p.Subsidies();
+      const shop = p.data.listPinduoduo[0];
+      if (shop) await p.EnableTrusteeship(shop.id);
+    },
   },
   user: {
     hidden: ['page.data.cityList'],
@@ -136,7 +245,7 @@ const BUILT = new Map(Object.entries(modules)
   .filter((e): e is [ScreenName, new () => Page] => Boolean(e[0]) && typeof e[1] === 'function'));
 
 const SEED = Number(process.env.FUZZ_SEED ?? 20261223);
-const RUNS = 40;
+const RUNS = Number(process.env.FUZZ_RUNS ?? 40);
 
 // ---- what the service would say: one reply per endpoint, taken from the local service ----
 
@@ -144,7 +253,7 @@ let registry: Registry;
 let service: State;
 let session: { token: string; userinfo: unknown };
 /** identifiers of the service's demo data, for the screens opened on one record */
-const known = { goods_Guid: '', orderId: '', orderGuid: '', platformNo: '', jobId: '' };
+const known = { goods_Guid: '', orderId: '', orderGuid: '', platformNo: '', jobId: '', waybill: '' };
 const samples = new Map<string, unknown>();
 
 async function ask(endpoint: string, fields: Fields): Promise<Record<string, unknown>> {
@@ -157,6 +266,10 @@ async function ask(endpoint: string, fields: Fields): Promise<Record<string, unk
 
 /** Runs the screen against the local service and keeps the first reply of each endpoint. */
 async function collectSamples(name: ScreenName, row: Row): Promise<void> {
+  // each screen on freshly seeded data with its own session: a password change elsewhere ends none
+  service = new State(loadConfig());
+  const login = await ask('User/Login', { username: 'demo', pwd: 'demo123' });
+  session = { token: String(login.auth_code), userinfo: login.userinfo };
   const mem = memoryPlatform();
   mem.store.set(KEYS.auth_code, session.token);
   mem.store.set(KEYS.userinfo, session.userinfo);
@@ -176,6 +289,7 @@ async function collectSamples(name: ScreenName, row: Row): Promise<void> {
   mem.modalAnswers.push(...Array.from({ length: 20 }, () => ({ confirm: true, cancel: false })));
   try {
     const page = await open(name, row);
+    for (let i = 0; i < 50 && pending > 0; i++) await settle();
     await row.act?.(page, mem);
     for (let i = 0; i < 50 && pending > 0; i++) await settle();
     const texts = shownValues(page).filter(([, v]) => typeof v === 'string' || typeof v === 'number').map(([path]) => path);
@@ -200,6 +314,12 @@ beforeAll(async () => {
     goods_Guid: String(product.goods_Guid), orderId: String(order.id), orderGuid: String(order.guid),
     platformNo: String(order.platform_no), jobId: String(job.id),
   });
+  const orders = await ask('Orders/GetOrders', { auth_code: session.token, pageIndex: 1, pageSize: 10, trade_status: 2 });
+  for (const o of Array.isArray(orders.data) ? orders.data : []) {
+    const d = await ask('Orders/Details', { auth_code: session.token, id: o.id, guid: o.guid });
+    const ship = (d.data as { ship_info?: { delivery_no?: string } } | undefined)?.ship_info;
+    if (ship?.delivery_no) known.waybill = ship.delivery_no;
+  }
   for (const [name, row] of Object.entries(SCREENS) as Array<[ScreenName, Row]>) await collectSamples(name, row);
 });
 
@@ -356,7 +476,7 @@ async function runWith(name: ScreenName, row: Row, replies: Record<string, unkno
   const asked = new Set(row.endpoints.map((e) => e.toLowerCase()));
   const strays = mem.requests.map((r) => r.endpoint).filter((e) => !asked.has(e.toLowerCase()));
   expect(strays, `${name} asks endpoints the table does not name`).toEqual([]);
-  expect(failures, 'rejected promises nobody handled').toEqual([]);
+  expect(failures.map((e) => (e instanceof Error ? e.stack?.split('\n').slice(0, 3).join(' ') : String(e))), 'rejected promises nobody handled').toEqual([]);
   expect(problems(name, page, mem, replies)).toEqual([]);
 }
 

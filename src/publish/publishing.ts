@@ -5,7 +5,7 @@ import { HOST, NETWORK_ERROR, call, logFailure, sendForm, toast } from '@/app/ap
 import { isRecord, messageOf, type Envelope } from '@/app/envelope';
 import { isNought, isOn } from '@/app/truth';
 import { to } from '@/app/routes';
-import { text } from '@/app/read';
+import { asSent, text } from '@/app/read';
 
 export type PublishPlace = 'tab' | 'detail';
 
@@ -48,7 +48,7 @@ export async function getPuhuoData(auth_code: string): Promise<PuhuoCounts> {
   for (const types of PLATFORMS) {
     const entry = list.find((e) => e.types === types);
     if (!entry) throw new Error(`Puhuo/GetPlatformInfo: no ${types}`);
-    counts[types] = entry.puhuoNum;
+    counts[types] = asSent(entry.puhuoNum);
   }
   return counts as PuhuoCounts;
 }

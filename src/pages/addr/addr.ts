@@ -6,7 +6,7 @@ import { Page } from '@/app/page';
 import { guardTokenAndRecord, type UserInfo } from '@/app/session';
 import { to } from '@/app/routes';
 import type { AddressRecord } from '@/contracts/shopping';
-import { flat } from '@/app/read';
+import { flat, text } from '@/app/read';
 
 export function isDefault(a: Pick<AddressRecord, 'is_default'>): boolean {
   return a.is_default === true || isOne(a.is_default);
@@ -47,7 +47,7 @@ export default class AddrPage extends Page {
     await this.inflight.run('change', async () => {
       this.data.changing = `${endpoint}:${id}`;
       try {
-        const res = await call(endpoint, { auth_code: this.data.auth_code, id: String(id) });
+        const res = await call(endpoint, { auth_code: this.data.auth_code, id: text(id) });
         toast(messageOf(res) ?? '');
         this.data.list = [];
         await this.GetAddress();

@@ -4,10 +4,7 @@ import { InFlight } from '@/app/inflight';
 import { Page, type Query } from '@/app/page';
 import { guardTokenAndRecord, type UserInfo } from '@/app/session';
 import type { TraceRecord } from '@/contracts/logistic';
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v);
-}
+import { text } from '@/app/read';
 
 export default class ExpressSearchPage extends Page {
   data = {

@@ -8,7 +8,7 @@ import { guardToken } from '@/app/session';
 import { to } from '@/app/routes';
 import { PagedList } from '@/components/pagedList/pagedList';
 import type { OrderRecord, OrderStatusRecord } from '@/contracts/orders';
-import { flat } from '@/app/read';
+import { flat, number, text } from '@/app/read';
 
 export const PAGE_SIZE = 10;
 export const ALL_ORDERS = '全部订单';
@@ -35,21 +35,22 @@ const COLOURS = new Map<number, StatusColour>([
 
 /** The colour of a status text; '' for a code the app does not know, which shows no text. */
 export function statusColour(code: unknown): StatusColour {
-  return COLOURS.get(Number(code)) ?? '';
+  const n = number(code);
+  return (n === undefined ? undefined : COLOURS.get(n)) ?? '';
 }
 
 export type CardAction = 'return' | 'pay';
 
 /** What a card offers besides "查看". */
 export function cardActions(code: unknown): CardAction | '' {
-  const n = Number(code);
+  const n = number(code);
   if (n === 1 || n === 2 || n === -2) return 'return';
   return n === 0 ? 'pay' : '';
 }
 
 /** "包邮" for zero freight, else the freight and "元". */
 export function freightText(postFee: unknown): string {
-  return Number(postFee) === 0 ? '包邮' : `${String(postFee)}元`;
+  return number(postFee) === 0 ? '包邮' : `${text(postFee)}元`;
 }
 
 export function masked(text: unknown): boolean {
@@ -59,7 +60,7 @@ export function masked(text: unknown): boolean {
 /** The same code, written as a number or as text ("-2" is -2); null only matches null. */
 function sameCode(a: unknown, b: unknown): boolean {
   if (a === null || a === undefined || a === '' || b === null || b === undefined || b === '') return false;
-  return Number(a) === Number(b);
+  return number(a) !== undefined && number(a) === number(b);
 }
 
 export default class OrderPage extends Page {
@@ -88,7 +89,7 @@ export default class OrderPage extends Page {
       if (pageIndex === 1) this.asked = { ...this.search, trade_status: this.statusCode };
       return call('Orders/GetOrders', { auth_code: this.data.auth_code, pageSize, pageIndex, ...this.asked }).then((res) => ({
         items: recordsOf<OrderRecord>(res.data).map((o) => flat<OrderRecord>(o)),
-        total: Number(res.total),
+        total: number(res.total) ?? 0,
       }));
     },
     onError: logFailure('Orders/GetOrders'),
@@ -112,7 +113,7 @@ export default class OrderPage extends Page {
   /** The chosen status's code as the form sends it; "全部订单" and no choice send the empty text. */
   get statusCode(): string {
     const v = this.data.arrayStatusValue[this.data.indexStatus];
-    return v === null || v === undefined ? '' : String(v);
+    return text(v);
   }
 
   /** The search field of the typed keyword, none when it is empty. */
@@ -180,7 +181,7 @@ export default class OrderPage extends Page {
     await this.inflight.run('scan', async () => {
       try {
         const res = await call('Orders/ScanOrders', { auth_code: this.data.auth_code });
-        if (Number(res.orderNum) > 0) {
+        if ((number(res.orderNum) ?? 0) > 0) {
           this.reset();
           void this.GetOrders();
         }
@@ -204,7 +205,7 @@ export default class OrderPage extends Page {
     await this.inflight.run('settle', async () => {
       P.ui.showLoading('提交中');
       try {
-        await call(endpoint, { auth_code: this.data.auth_code, idlist: String(id) });
+        await call(endpoint, { auth_code: this.data.auth_code, idlist: text(id) });
         this.orders.reset();
         void this.GetOrders();
         this.getStatus();
@@ -219,8 +220,8 @@ export default class OrderPage extends Page {
   btnGetMarkTxt(order: Pick<OrderRecord, 'guid'>): void {
     call('Orders/GetMarkTxt', { auth_code: this.data.auth_code, guid: order.guid, field_type: 1 }).then((res) => {
       const txt = isRecord(res.data) ? res.data.txt : undefined;
-      if (txt === undefined || txt === null) return;
-      for (const o of this.orders.items) if (o.guid === order.guid) o.ship_name = String(txt);
+      if (typeof txt !== 'string' && typeof txt !== 'number') return;
+      for (const o of this.orders.items) if (o.guid === order.guid) o.ship_name = text(txt);
     }, logFailure('Orders/GetMarkTxt'));
   }
 
