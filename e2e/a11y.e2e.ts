@@ -196,7 +196,7 @@ describe.skipIf(NO_BROWSER)('the keyboard alone', () => {
     const user = screen(page, 'pages/user/user');
     await tabTo(page, '[data-route="pages/user/user"] [data-test=source]');
     await page.keyboard.press('Space');
-    await user.locator('[data-test=source]').first().locator('.van-radio__icon--checked').waitFor();
+    await expect.poll(() => user.locator('[data-test=source]').first().getAttribute('aria-checked')).toBe('true');
     await keepScreenshot(page, 'a11y-keyboard');
   });
 });

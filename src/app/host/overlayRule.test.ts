@@ -39,4 +39,18 @@ describe('overlays in views', () => {
     }
     expect(missing).toEqual([]);
   });
+
+  // a screen reader announces an open overlay by its name
+  it('each has a name', () => {
+    const nameless: string[] = [];
+    for (const file of views(SRC)) {
+      const text = readFileSync(file, 'utf8');
+      for (const m of text.matchAll(OVERLAYS)) {
+        if (!/(^|\s):?aria-label=/.test(openingTag(text, m.index))) {
+          nameless.push(`${relative(SRC, file)}:${text.slice(0, m.index).split('\n').length} <van-${m[1]}>`);
+        }
+      }
+    }
+    expect(nameless).toEqual([]);
+  });
 });
