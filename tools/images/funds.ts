@@ -4,8 +4,8 @@ import { FONT, svg, type Drawing } from './drawing';
 
 const mark = (fill: string, text: string) => svg(56, 56, `<rect x="2" y="2" width="52" height="52" rx="12" fill="${fill}"/><text x="28" y="38" font-size="26" font-family="${FONT}" font-weight="bold" fill="#fff" text-anchor="middle">${text}</text>`);
 
-const step = (y: number, n: number, title: string, text: string) => `<circle cx="110" cy="${y}" r="26" fill="#44a6f0"/><text x="110" y="${y + 10}" font-size="28" font-family="${FONT}" font-weight="bold" fill="#fff" text-anchor="middle">${n}</text>`
-  + `<text x="158" y="${y - 4}" font-size="30" font-family="${FONT}" font-weight="bold" fill="#333">${title}</text><text x="158" y="${y + 34}" font-size="24" font-family="${FONT}" fill="#888">${text}</text>`;
+const step = (y: number, n: number, title: string, text: string) => `<circle cx="110" cy="${y}" r="26" fill="#0f72bd"/><text x="110" y="${y + 10}" font-size="28" font-family="${FONT}" font-weight="bold" fill="#fff" text-anchor="middle">${n}</text>`
+  + `<text x="158" y="${y - 4}" font-size="30" font-family="${FONT}" font-weight="bold" fill="#333">${title}</text><text x="158" y="${y + 34}" font-size="24" font-family="${FONT}" fill="#666">${text}</text>`;
 
 export const IMAGES: Record<string, Drawing> = {
   pay1: mark('#1677ff', '支'),
