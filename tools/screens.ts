@@ -68,8 +68,9 @@ for (const { route } of ROUTES) {
   const { context, page, api } = await signedIn(username);
   const query = QUERY[route] ? await QUERY[route](api).catch(() => ({})) : {};
   const search = new URLSearchParams(query).toString();
+  // a fresh load of the address, as a bookmark opens it (a change of hash alone is a back press to the app)
+  await page.goto('about:blank');
   await page.goto(`${baseUrl}/#/${route}${search ? `?${search}` : ''}`);
-  await page.reload();
   await page.waitForTimeout(1500);
   const name = route.split('/')[1];
   await page.screenshot({ path: `${shots}${name}.png` });
