@@ -2,7 +2,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { Route } from '../src/app/routes';
-import { NO_BROWSER, keepScreenshot, openSignedIn, screen, serviceUrl, useBrowser, waitForRoute } from './harness';
+import {
+  NO_BROWSER, currentRoute, keepScreenshot, openApp, openSignedIn, resetService, screen, serviceUrl, signIn, useBrowser, waitForRoute,
+} from './harness';
 
 const LONG = 'W'.repeat(300);
 const CJK = /[\u4e00-\u9fa5]/;
@@ -83,5 +85,50 @@ describe.skipIf(NO_BROWSER)('long unbroken texts from the service', () => {
     if (detailWidth > 375) wide.push(`pages/detail/detail: page ${detailWidth}px`);
     await keepScreenshot(page, 'long-texts-detail');
     expect(wide).toEqual([]);
+  });
+
+  it('accepted replies that carry nothing leave every screen quiet: nothing is asked again by itself', async () => {
+    const page = await openSignedIn(browser(), 'demo');
+    let asked: string[] = [];
+    await page.route('**/api/**', (route) => {
+      asked.push(new URL(route.request().url()).pathname);
+      return route.fulfill({ json: { success: 1 } });
+    });
+    const restless: string[] = [];
+    const settled = async (route: Route): Promise<void> => {
+      await page.waitForLoadState('networkidle');
+      await page.waitForTimeout(500);
+      asked = [];
+      await page.waitForTimeout(2000);
+      if (asked.length) restless.push(`${route}: ${asked.length} requests, ${[...new Set(asked)].join(' ')}`);
+    };
+    await page.reload();
+    await waitForRoute(page, 'pages/index/index');
+    for (const [route, label] of TABS) {
+      await page.locator('nav.tab-bar > *', { hasText: label }).click();
+      await waitForRoute(page, route);
+      await settled(route);
+    }
+    for (const route of SCREENS) {
+      await openByAddress(page, route);
+      await settled(route);
+    }
+    expect(restless).toEqual([]);
+  });
+
+  it('a sign-in answered {"success":1} fails once and stays on the login screen', async () => {
+    await resetService();
+    const page = await openApp(browser());
+    await waitForRoute(page, 'pages/login/login');
+    let asked = 0;
+    await page.route('**/api/**', (route) => {
+      asked++;
+      return route.fulfill({ json: { success: 1 } });
+    });
+    await signIn(page, 'demo');
+    await page.locator('.van-toast', { hasText: '操作失败，请稍后重试' }).waitFor();
+    await page.waitForTimeout(2000);
+    expect(await currentRoute(page)).toBe('pages/login/login');
+    expect(asked).toBeLessThan(4);
   });
 });
