@@ -6,7 +6,7 @@ import { guardTokenAndRecord, type UserInfo } from '@/app/session';
 import { settings } from '@/app/settings';
 import { P } from '@/platform';
 import type { PlatformRecord, PlatSetting } from '@/contracts/bindshop';
-import { flat } from '@/app/read';
+import { address, flat } from '@/app/read';
 
 export const PDD_NAME = '拼多多';
 /** The entry offered until the service's list comes. */
@@ -67,7 +67,7 @@ export default class TrusteeshipPage extends Page {
   async GetPlatformList(): Promise<void> {
     try {
       const res = await call('Puhuo/GetPlatformList');
-      const list = recordsOf<PlatformRecord>(res.data).map((p) => flat<PlatformRecord>(p));
+      const list = recordsOf<PlatformRecord>(res.data).map((p) => ({ ...flat<PlatformRecord>(p), logo_url: address(p.logo_url) }));
       const pdd = list.filter((p) => p.name === PDD_NAME);
       // without a Pinduoduo entry the built-in one stays, so the screen still shows that shop
       this.data.shopList = pdd.length ? pdd : [BUILT_IN_PLATFORM];
