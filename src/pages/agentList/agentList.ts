@@ -6,7 +6,7 @@ import { guardTokenAndRecord, type UserInfo } from '@/app/session';
 import { PagedList } from '@/components/pagedList/pagedList';
 import { OPERATE_KINDS, type SaleRecord } from '@/contracts/agent';
 import { dayText, pickerRange } from '@/app/dates';
-import { number } from '@/app/read';
+import { flat, number } from '@/app/read';
 
 export const PAGE_SIZE = 20;
 export const LOADING_MS = 20000;
@@ -96,7 +96,7 @@ export default class AgentListPage extends Page {
     P.ui.toast({ title: '加载中', icon: 'loading', duration: LOADING_MS });
     const res = await call('Agent/OperateLog', { auth_code: this.data.auth_code, ...this.filter, pageSize, pageIndex });
     this.hideSoon();
-    const items = recordsOf<SaleRecord>(res.Data);
+    const items = recordsOf<SaleRecord>(res.Data).map((r) => flat<SaleRecord>(r));
     return { items, total: number(res.total) ?? 0 };
   }
 

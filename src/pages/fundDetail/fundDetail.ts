@@ -6,7 +6,7 @@ import { guardTokenAndRecord, type UserInfo } from '@/app/session';
 import { PagedList, type PageReply } from '@/components/pagedList/pagedList';
 import type { CapitalFlowRecord, Direction } from '@/contracts/asset';
 import { YEARS_AHEAD, YEARS_BACK, dayText, yearsOn } from '@/app/dates';
-import { number, text } from '@/app/read';
+import { flat, number, text } from '@/app/read';
 
 export const PAGE_SIZE = 20;
 export const LOADING_MS = 20000;
@@ -97,7 +97,7 @@ export default class FundDetailPage extends Page {
     const { auth_code, direction, date1, date2 } = this.data;
     const res = await call('Asset/GetCapitalFlow', { auth_code, direction, pageSize, pageIndex, startDate: date1, endDate: date2 });
     this.hideSoon();
-    const items = recordsOf<CapitalFlowRecord>(res.data);
+    const items = recordsOf<CapitalFlowRecord>(res.data).map((r) => flat<CapitalFlowRecord>(r));
     return { items, total: number(res.total) ?? 0 };
   }
 

@@ -3,6 +3,7 @@ import { recordsOf } from '@/app/envelope';
 import { Page } from '@/app/page';
 import { guardTokenAndRecord, type UserInfo } from '@/app/session';
 import type { SmsRecord } from '@/contracts/sms';
+import { flat } from '@/app/read';
 
 /** Every record in one page. */
 export const ALL_AT_ONCE = 100000;
@@ -20,7 +21,7 @@ export default class SmsDetailPage extends Page {
 
   GetLog(): void {
     call('sms/GetLog', { auth_code: this.data.auth_code, pageSize: ALL_AT_ONCE, pageIndex: 1 }).then((res) => {
-      this.data.list = recordsOf<SmsRecord>(res.data);
+      this.data.list = recordsOf<SmsRecord>(res.data).map((r) => flat<SmsRecord>(r));
     }, toastFailure);
   }
 }
