@@ -29,13 +29,7 @@ export function asSent(v: unknown): string | number {
   return typeof v === 'number' ? (Number.isFinite(v) ? v : '') : typeof v === 'string' ? v : '';
 }
 
-/** A list, or the empty list. */
-export function list(v: unknown): unknown[] {
-  return Array.isArray(v) ? v : [];
-}
-
-/** A record, or an empty one. */
-export function record(v: unknown): Rec {
+function record(v: unknown): Rec {
   return isRecord(v) ? v : {};
 }
 
