@@ -471,11 +471,13 @@ async function runWith(name: ScreenName, row: Row, replies: Record<string, unkno
   for (const [endpoint, reply] of Object.entries(replies)) mem.reply(endpoint, reply as object);
   const page = await open(name, row);
   await row.act?.(page, mem);
-  await mem.clock.advance(5000);
+  // a minute on the screen's clock: its timers run, and a reply that carries nothing starts no more requests
+  await mem.clock.advance(60000);
   await settle();
   const asked = new Set(row.endpoints.map((e) => e.toLowerCase()));
   const strays = mem.requests.map((r) => r.endpoint).filter((e) => !asked.has(e.toLowerCase()));
   expect(strays, `${name} asks endpoints the table does not name`).toEqual([]);
+  expect(mem.requests.length, 'requests of the load, the handlers and a minute after').toBeLessThan(30);
   expect(failures.map((e) => (e instanceof Error ? e.stack?.split('\n').slice(0, 3).join(' ') : String(e))), 'rejected promises nobody handled').toEqual([]);
   expect(problems(name, page, mem, replies)).toEqual([]);
 }
