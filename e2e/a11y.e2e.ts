@@ -72,6 +72,12 @@ describe.skipIf(NO_BROWSER)('accessibility (axe: no critical or serious violatio
       await page.goBack();
       await box.waitFor({ state: 'hidden' });
     }
+
+    // a seller still at a guide step meets the guide dialog over the login screen
+    await signIn(page, 'guide2');
+    await page.getByRole('dialog', { name: '完善资料' }).waitFor();
+    await page.waitForTimeout(400);
+    await expectClean(page, 'login: guide dialog');
   });
 
   describe('every screen, opened by its address after sign-in', () => {
@@ -107,6 +113,8 @@ describe.skipIf(NO_BROWSER)('accessibility (axe: no critical or serious violatio
       { name: 'smsSend: buy', route: 'pages/smsSend/smsSend', open: (p) => screen(p, 'pages/smsSend/smsSend').getByRole('button', { name: '购买短信' }).click(), shown: '[data-test=buy-panel]' },
       { name: 'smsSend: rules', route: 'pages/smsSend/smsSend', open: (p) => screen(p, 'pages/smsSend/smsSend').getByRole('button', { name: '发前必看注意事项 >' }).click(), shown: '[data-test=rule-panel]' },
       { name: 'order: type picker', route: 'pages/order/order', open: (p) => screen(p, 'pages/order/order').locator('[data-test=search-type]').click(), shown: '.van-picker' },
+      { name: 'productMy: platform sheet', route: 'pages/productMy/productMy', open: (p) => screen(p, 'pages/productMy/productMy').locator('[data-test=platform]').click(), shown: '.van-action-sheet' },
+      { name: 'productMy: search', route: 'pages/productMy/productMy', open: (p) => screen(p, 'pages/productMy/productMy').locator('[data-test=open-search]').click(), shown: '[data-test=search-dialog]' },
       { name: 'user: region picker', route: 'pages/user/user', open: (p) => screen(p, 'pages/user/user').locator('input[name=province]').click(), shown: '.van-picker' },
     ];
     it.each(OVERLAYS)('$name', async ({ route, open: opener, shown }) => {
