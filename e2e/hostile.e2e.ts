@@ -35,7 +35,8 @@ const TABS: Array<[Route, string]> = [
 ];
 const SCREENS: Route[] = [
   'pages/productRecord/productRecord', 'pages/fundDetail/fundDetail', 'pages/todo/todo', 'pages/cart/cart',
-  'pages/trusteeshipList/trusteeshipList', 'pages/agentList/agentList', 'pages/smsDetail/smsDetail',
+  'pages/trusteeshipList/trusteeshipList', 'pages/agentList/agentList', 'pages/smsDetail/smsDetail', 'pages/addr/addr',
+  'pages/trusteeship/trusteeship', 'pages/user/user', 'pages/activity/activity', 'pages/agent/agent', 'pages/smsSend/smsSend',
 ];
 
 /** Opens a screen by its address, as a reload does, and waits for its replies. */
