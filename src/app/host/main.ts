@@ -8,7 +8,7 @@ import { toast } from '../api';
 import { Shell, quitOnSecondPress } from '../shell';
 import { Consent } from '../consent';
 import { launch, resumeSession } from '../launch';
-import { WINDOW, asRouteUrl, routeInfo, to } from '../routes';
+import { WINDOW, asRouteUrl, parseUrl, routeInfo, to, type RouteUrl } from '../routes';
 import { createPage } from './screens';
 import { observe } from './observe';
 import App from './App.vue';
@@ -67,10 +67,15 @@ function start(): void {
   if (started || consent.step !== 'accepted') return;
   started = true;
   launch();
-  if (resumeSession()) shell.switchTab(to('index'));
+  if (resumeSession()) shell.switchTab(openedTab() ?? to('index'));
   else shell.push(to('login'));
   // a reload keeps the seller where they were, once the app has come to a tab
   if (opened) void shell.idle().then(() => shell.resume(opened));
+}
+
+/** A reload on a tab goes straight to it: the home tab is not drawn first, only to be left at once. */
+function openedTab(): RouteUrl | undefined {
+  return opened && routeInfo(parseUrl(opened).route)?.tab ? opened : undefined;
 }
 
 watch(() => consent.step, start);
