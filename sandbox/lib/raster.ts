@@ -78,8 +78,9 @@ function drawing(svg: string, width: number, urgent: boolean): Promise<Buffer> {
   const file = join(DISK, `${key}.png`);
   const kept = fromDisk(file);
   if (kept) {
-    jobs.set(key, { urgent, done: Promise.resolve(kept), start: () => undefined });
-    return Promise.resolve(kept);
+    const job: Job = { urgent, done: Promise.resolve(kept), start: () => undefined };
+    jobs.set(key, job);
+    return job.done;
   }
   let start!: () => void;
   const done = new Promise<Buffer>((resolve, reject) => {
