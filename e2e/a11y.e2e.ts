@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { ROUTES, type Route } from '../src/app/routes';
-import { NO_BROWSER, keepScreenshot, openApp, resetService, screen, signIn, useBrowser, waitForRoute } from './harness';
+import { NO_BROWSER, currentRoute, keepScreenshot, openApp, resetService, screen, signIn, useBrowser, waitForRoute } from './harness';
 import { axeViolations, describeViolations, frameProblems, type Violation } from './axe';
 
 const LOGIN = 'pages/login/login';
@@ -183,6 +183,16 @@ describe.skipIf(NO_BROWSER)('the keyboard alone', () => {
     await expect(login.locator('input[name=pwd]').inputValue()).resolves.toBe('demo123');
     await page.keyboard.press('Enter');
     await waitForRoute(page, 'pages/index/index');
+
+    // Escape closes an open overlay, as the back button does, and leaves the screen where it is
+    const menuButton = screen(page, 'pages/index/index').getByRole('button', { name: '菜单' });
+    await menuButton.focus();
+    await page.keyboard.press('Enter');
+    const menu = page.getByRole('dialog', { name: '菜单' });
+    await menu.waitFor();
+    await page.keyboard.press('Escape');
+    await menu.waitFor({ state: 'hidden' });
+    await expect(currentRoute(page)).resolves.toBe('pages/index/index');
 
     const home = screen(page, 'pages/index/index');
     await home.locator('[data-test=news] button').first().waitFor();
