@@ -59,6 +59,14 @@ describe.skipIf(NO_BROWSER)('accessibility (axe: no critical or serious violatio
     await prompt.waitForTimeout(400);
     await expectClean(prompt, 'first-start prompt', false);
 
+    // refused twice, the app leaves: the closing page is a screen of its own
+    await prompt.locator('button', { hasText: '拒绝' }).click();
+    await prompt.getByText('确认提示').waitFor();
+    await prompt.locator('button', { hasText: '拒绝' }).click();
+    await prompt.getByText('已退出星桥货栈掌柜端').waitFor();
+    await prompt.waitForTimeout(400);
+    await expectClean(prompt, 'closing page');
+
     const page = await openApp(browser());
     await waitForRoute(page, LOGIN);
     await expectClean(page, 'login');
