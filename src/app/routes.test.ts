@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { memoryPlatform } from '@/platform/memory';
 import { P } from '@/platform';
 import { ROUTES, asRouteUrl, barTitle, routeInfo, to, urlOf, type ScreenName } from './routes';
@@ -15,6 +17,12 @@ describe('route addresses', () => {
       const name = info.route.split('/')[1] as ScreenName;
       expect(routeInfo(to(name).slice(1))).toBe(info);
     }
+  });
+
+  it('have a screen each: its logic and its view', () => {
+    const missing = ROUTES.map((r) => r.route).filter((route) =>
+      !['ts', 'vue'].every((ext) => existsSync(fileURLToPath(new URL(`../${route}.${ext}`, import.meta.url)))));
+    expect(missing).toEqual([]);
   });
 
   it('a mistyped screen does not compile', () => {
