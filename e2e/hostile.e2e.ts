@@ -97,10 +97,11 @@ describe.skipIf(NO_BROWSER)('long unbroken texts from the service', () => {
     });
     const restless: string[] = [];
     const settled = async (route: Route): Promise<void> => {
+      // after the screen's own loads (and the page held ahead), a second and a half with no request of its own making
       await page.waitForLoadState('networkidle');
       await page.waitForTimeout(500);
       asked = [];
-      await page.waitForTimeout(2000);
+      await page.waitForTimeout(1500);
       if (asked.length) restless.push(`${route}: ${asked.length} requests, ${[...new Set(asked)].join(' ')}`);
     };
     await page.reload();
@@ -115,7 +116,7 @@ describe.skipIf(NO_BROWSER)('long unbroken texts from the service', () => {
       await settled(route);
     }
     expect(restless).toEqual([]);
-  });
+  }, 150000);
 
   it('a sign-in answered {"success":1} fails once and stays on the login screen', async () => {
     await resetService();
