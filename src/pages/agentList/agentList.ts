@@ -3,14 +3,13 @@ import { call, toastFailure } from '@/app/api';
 import { recordsOf } from '@/app/envelope';
 import { Page } from '@/app/page';
 import { guardTokenAndRecord, type UserInfo } from '@/app/session';
+import { PageToast } from '@/components/pagedList/pageToast';
 import { PagedList } from '@/components/pagedList/pagedList';
 import { OPERATE_KINDS, type SaleRecord } from '@/contracts/agent';
 import { dayText, pickerRange } from '@/app/dates';
 import { flat, number } from '@/app/read';
 
 export const PAGE_SIZE = 20;
-export const LOADING_MS = 20000;
-export const HIDE_AFTER_MS = 1000;
 export { OPERATE_KINDS };
 
 /** The filter a list was asked with. */
@@ -46,14 +45,14 @@ export default class AgentListPage extends Page {
 
   /** Every page of one list goes with the filter of its "查询", so the pages never mix two filters. */
   private filter: Filter = { operateType: '', username: '', startDate: '', endDate: '' };
-  private hideTimer?: number;
+  private readonly pageToast = new PageToast();
 
   onShow(): void {
     if (guardTokenAndRecord(this.data)) this.btnSearch();
   }
 
   onUnload(): void {
-    this.stopHideTimer();
+    this.pageToast.stop();
   }
 
   get kindLabel(): string {
@@ -93,23 +92,12 @@ export default class AgentListPage extends Page {
   }
 
   private async fetchPage(pageIndex: number, pageSize: number): Promise<{ items: SaleRecord[]; total: number }> {
-    P.ui.toast({ title: '加载中', icon: 'loading', duration: LOADING_MS });
+    this.pageToast.show();
     const res = await call('Agent/OperateLog', { auth_code: this.data.auth_code, ...this.filter, pageSize, pageIndex });
-    this.hideSoon();
+    this.pageToast.hideSoon();
     const items = recordsOf<SaleRecord>(res.Data).map((r) => flat<SaleRecord>(r));
     return { items, total: number(res.total) ?? 0 };
   }
 
-  private hideSoon(): void {
-    this.stopHideTimer();
-    this.hideTimer = P.clock.setTimeout(() => {
-      this.hideTimer = undefined;
-      P.ui.hideToast();
-    }, HIDE_AFTER_MS);
-  }
 
-  private stopHideTimer(): void {
-    if (this.hideTimer !== undefined) P.clock.clearTimeout(this.hideTimer);
-    this.hideTimer = undefined;
-  }
 }

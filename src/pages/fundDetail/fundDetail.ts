@@ -3,14 +3,13 @@ import { call, toastFailure } from '@/app/api';
 import { recordsOf } from '@/app/envelope';
 import { Page } from '@/app/page';
 import { guardTokenAndRecord, type UserInfo } from '@/app/session';
+import { PageToast } from '@/components/pagedList/pageToast';
 import { PagedList, type PageReply } from '@/components/pagedList/pagedList';
 import type { CapitalFlowRecord, Direction } from '@/contracts/asset';
 import { YEARS_AHEAD, YEARS_BACK, dayText, yearsOn } from '@/app/dates';
 import { flat, number, text } from '@/app/read';
 
 export const PAGE_SIZE = 20;
-export const LOADING_MS = 20000;
-export const HIDE_AFTER_MS = 1000;
 export const DIRECTION_LABELS = ['全部', '支出', '收入'] as const;
 const DIRECTIONS: readonly Direction[] = [0, -1, 1];
 
@@ -51,7 +50,7 @@ export default class FundDetailPage extends Page {
     },
   });
 
-  private hideTimer?: number;
+  private readonly pageToast = new PageToast();
 
   onLoad(): void {
     const today = dayText(this.today());
@@ -65,8 +64,7 @@ export default class FundDetailPage extends Page {
   }
 
   onUnload(): void {
-    if (this.hideTimer !== undefined) P.clock.clearTimeout(this.hideTimer);
-    this.hideTimer = undefined;
+    this.pageToast.stop();
   }
 
   private today(): Date {
@@ -93,21 +91,14 @@ export default class FundDetailPage extends Page {
   }
 
   private async fetchPage(pageIndex: number, pageSize: number): Promise<PageReply<CapitalFlowRecord>> {
-    P.ui.toast({ title: '加载中', icon: 'loading', duration: LOADING_MS });
+    this.pageToast.show();
     const { auth_code, direction, date1, date2 } = this.data;
     const res = await call('Asset/GetCapitalFlow', { auth_code, direction, pageSize, pageIndex, startDate: date1, endDate: date2 });
-    this.hideSoon();
+    this.pageToast.hideSoon();
     const items = recordsOf<CapitalFlowRecord>(res.data).map((r) => flat<CapitalFlowRecord>(r));
     return { items, total: number(res.total) ?? 0 };
   }
 
-  private hideSoon(): void {
-    if (this.hideTimer !== undefined) P.clock.clearTimeout(this.hideTimer);
-    this.hideTimer = P.clock.setTimeout(() => {
-      this.hideTimer = undefined;
-      P.ui.hideToast();
-    }, HIDE_AFTER_MS);
-  }
 
   onReachBottom(): void {
     void this.GetCapitalFlow();

@@ -7,6 +7,7 @@ import { InFlight } from '@/app/inflight';
 import { Page } from '@/app/page';
 import { guardToken, type UserInfo } from '@/app/session';
 import { settings } from '@/app/settings';
+import { PageToast } from '@/components/pagedList/pageToast';
 import { PagedList, type MoreResult, type PageReply } from '@/components/pagedList/pagedList';
 import { SharePanel } from '@/share/sharePanel';
 import { loadOnsaleRecord } from '@/share/sources';
@@ -14,7 +15,6 @@ import type { OnsaleGoods } from '@/contracts/onlinegoodsmanage';
 import { flat, number, text } from '@/app/read';
 
 export const PAGE_SIZE = 20;
-export const LOADING_MS = 20000;
 
 export const SHOPS: ReadonlyArray<{ name: string; alias: string; logo_url: string }> = [
   { name: '拼多多', alias: 'pinduoduo', logo_url: settings.PDD_LOGO_URL },
@@ -48,6 +48,7 @@ function itemsOf(data: unknown): GoodsItem[] {
 }
 
 export default class ProductMyPage extends Page {
+  private readonly pageToast = new PageToast();
   data = {
     index: 0,
     shopList: SHOPS.map((s) => ({ ...s })),
@@ -115,7 +116,7 @@ export default class ProductMyPage extends Page {
   }
 
   private fetchPage(pageIndex: number, pageSize: number): Promise<PageReply<GoodsItem>> {
-    P.ui.toast({ title: '加载中', icon: 'loading', duration: LOADING_MS });
+    this.pageToast.show();
     const { auth_code, keywordVal } = this.data;
     return call('OnlineGoodsManage/getOnsaleGoodsList', { auth_code, pageSize, pageIndex, types: this.shop.alias, goodsName: keywordVal })
       .then((res) => {

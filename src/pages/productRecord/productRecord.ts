@@ -5,13 +5,12 @@ import { Page } from '@/app/page';
 import { InFlight } from '@/app/inflight';
 import { guardToken, type UserInfo } from '@/app/session';
 import { to } from '@/app/routes';
+import { PageToast } from '@/components/pagedList/pageToast';
 import { PagedList, type MoreResult, type PageReply } from '@/components/pagedList/pagedList';
 import type { PuhuoJob } from '@/contracts/puhuo';
 import { flat, number, text } from '@/app/read';
 
 export const PAGE_SIZE = 20;
-export const LOADING_MS = 20000;
-export const HIDE_AFTER_MS = 1000;
 
 /** A job as the screen holds it: the service's record and the tick for batch deletion. */
 export interface Job extends PuhuoJob {
@@ -55,7 +54,7 @@ export default class ProductRecordPage extends Page {
     windowHeight: 0,
   };
 
-  private hideTimer?: number;
+  private readonly pageToast = new PageToast();
 
   onLoad(): void {
     this.data.windowHeight = P.device.info().windowHeight;
@@ -67,8 +66,7 @@ export default class ProductRecordPage extends Page {
   }
 
   onUnload(): void {
-    if (this.hideTimer !== undefined) P.clock.clearTimeout(this.hideTimer);
-    this.hideTimer = undefined;
+    this.pageToast.stop();
   }
 
   private reload(): void {
@@ -84,26 +82,19 @@ export default class ProductRecordPage extends Page {
       P.log.log('加载完成');
     } else if (result === 'appended') {
       this.data.total = this.data.paging.total;
-      this.hideSoon();
+      this.pageToast.hideSoon();
     }
     return result;
   }
 
   /** Each page asked shows "加载中" until 1000 ms after its reply; a failure leaves it to run out. */
   private fetchPage(pageIndex: number, pageSize: number): Promise<PageReply<Job>> {
-    P.ui.toast({ title: '加载中', icon: 'loading', duration: LOADING_MS });
+    this.pageToast.show();
     return call('Puhuo/GetPuhuoLog', { auth_code: this.data.auth_code, pageSize, pageIndex }).then((res) => {
       return { items: recordsOf<PuhuoJob>(res.data).map((r) => ({ ...flat<PuhuoJob>(r), checked: false })), total: number(res.total) ?? 0 };
     });
   }
 
-  private hideSoon(): void {
-    if (this.hideTimer !== undefined) P.clock.clearTimeout(this.hideTimer);
-    this.hideTimer = P.clock.setTimeout(() => {
-      this.hideTimer = undefined;
-      P.ui.hideToast();
-    }, HIDE_AFTER_MS);
-  }
 
   /** The list reached its bottom. */
   onReachBottom(): void {
