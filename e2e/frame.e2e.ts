@@ -133,6 +133,7 @@ describe.skipIf(NO_BROWSER)('the web frame', () => {
     await keepScreenshot(page, 'frame-quit');
     await page.getByRole('button', { name: '重新打开' }).click();
     await waitForRoute(page, 'pages/index/index');
-    await expect(screen(page, 'pages/index/index').isVisible()).resolves.toBe(true);
+    // the reopened app draws the tab once its chunk has come
+    await screen(page, 'pages/index/index').waitFor({ state: 'visible' });
   });
 });
