@@ -39,7 +39,7 @@ async function newestOrder(auth_code: string): Promise<Record<string, unknown>> 
 }
 
 describe('cart', () => {
-  it('adds to one line per product and specification, writes batches back and deletes the named lines', async () => {
+  it('adds to one line per product and sku, writes batches back and deletes the named lines', async () => {
     const auth_code = await sb.signIn('demo');
     const a = aProduct(0);
     const b = aProduct(1);

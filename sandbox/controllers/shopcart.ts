@@ -45,7 +45,7 @@ export function removeCartLines(state: State, username: string, ids: ReadonlySet
 
 const cents = (yuan: number): number => Math.round(yuan * 100);
 
-/** A line as the cart screen reads it; undefined when its product or specification is gone. */
+/** A line as the cart screen reads it; undefined when its product or sku is gone. */
 export function cartLineReply(state: State, origin: string, line: CartLine): CartLineReply | undefined {
   const product = findProduct(state, line.goods_guid);
   const sku = product && findSku(product, line.skus);

@@ -52,7 +52,7 @@ function valuePicture(name: string): string {
 /**
  * Pixel widths of the pictures, as the screens show them on a phone of 2 to 3 device pixels a
  * point: the list's picture (104 points), the detail's carousel and description (the screen's
- * width, 375 points) and a specification's swatch.
+ * width, 375 points) and a sku value's swatch.
  */
 export const PICTURE_WIDTH = { thumb: 288, main: 750, desc: 750, value: 120 } as const;
 

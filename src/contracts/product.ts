@@ -91,7 +91,7 @@ export interface DetailReply {
   Detail: Partial<ProductDetail>;
 }
 
-/** Product/GetSkuPrice: the chosen specification's prices, postage and stock (`amout`, as the service spells it). */
+/** Product/GetSkuPrice: the chosen sku's prices, postage and stock (`amout`, as the service spells it). */
 export interface SkuPriceReply {
   member_price: number;
   market_price: number;
