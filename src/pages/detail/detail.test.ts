@@ -174,6 +174,22 @@ describe('confirming', () => {
     expect(page.data.showProductSize).toBe(true);
   });
 
+  it('adds once for a double tap on "确定", and again once the reply has come', async () => {
+    const page = await open();
+    const held = new Held();
+    mem.reply('ShopCart/Add', held);
+    page.btnShowProductSize('cart');
+    page.btnCartAddPay();
+    page.btnCartAddPay();
+    expect(mem.sent('ShopCart/Add')).toHaveLength(1);
+    held.resolve({ success: 1, msg: '加入购物车成功' });
+    await settle();
+    mem.reply('ShopCart/Add', { success: 1, msg: '加入购物车成功' });
+    page.btnCartAddPay();
+    await settle();
+    expect(mem.sent('ShopCart/Add')).toHaveLength(2);
+  });
+
   it('pushes checkout with the chosen variant and closes the panel', async () => {
     const page = await open([COLOUR]);
     page.btnShowProductSize('pay');

@@ -11,6 +11,7 @@ import { Publishing } from '@/publish/publishing';
 import { SharePanel } from '@/share/sharePanel';
 import { recordOfProduct } from '@/share/sources';
 import { to } from '@/app/routes';
+import { InFlight } from '@/app/inflight';
 import type { LevelPrice, SkuProp as SkuPropRecord, SkuValue as SkuValueRecord } from '@/contracts/product';
 
 
@@ -87,6 +88,8 @@ export default class DetailPage extends Page {
   /** Made in onLoad, where `this` is the page as the host holds it, so its hooks redraw the screen. */
   publish!: Publishing;
   share = new SharePanel();
+  /** a double tap on the panel's "确定" adds to the cart once */
+  inflight = new InFlight();
 
   /** Only the answer to the latest price request counts; earlier ones may arrive later. */
   private priceAsked = 0;
@@ -236,10 +239,10 @@ export default class DetailPage extends Page {
     }
     const { auth_code, goods_Guid, amount } = this.data;
     if (this.data.type === 'cart') {
-      call('ShopCart/Add', { auth_code, goods_guid: goods_Guid, skus, skus_alias, amount }).then(
+      void this.inflight.run('cart', () => call('ShopCart/Add', { auth_code, goods_guid: goods_Guid, skus, skus_alias, amount }).then(
         (res) => toast(messageOf(res) ?? ''),
         toastFailure,
-      );
+      ));
       return;
     }
     P.nav.push(to('pay', { goods_guid: goods_Guid, skus, skus_alias, amount }));
