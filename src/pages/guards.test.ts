@@ -36,7 +36,7 @@ const SCREENS: Partial<Record<ScreenName, Row>> = {
   classitify: { guard: 'none' },
   detail: { guard: 'token and record', query: { goods_Guid: 'G1' }, asks: ['Puhuo/GetPlatformInfo'] },
   expressSearch: { guard: 'token and record' },
-  expressTracking: { guard: 'none' },
+  expressTracking: { guard: 'token and record', asks: [] },
   fundDetail: { guard: 'token and record' },
   generalizeClassify: { guard: 'token and record', asks: [] },
   generalizeDetail: { guard: 'token and record', query: { types: 'pinduoduo' }, asks: ['Marketing/GetDetail'] },
