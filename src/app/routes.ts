@@ -101,8 +101,8 @@ export const TABS: readonly TabInfo[] = [
   { text: '个人中心', route: 'pages/myCenter/myCenter', icon: 'images/ft7.png', iconOn: 'images/ft7-on.png' },
 ];
 
-export const TAB_BAR = { color: '#a0adb9', selectedColor: '#6795f8', backgroundColor: '#ffffff', height: 50 };
-export const WINDOW = { statusBarColor: '#44a6f0', background: '#f5f5f5', bottomSafeArea: '#ffffff', title: '星桥货栈' };
+/** The window title of a screen whose configured title is null, and of the title bar without one. */
+export const DEFAULT_TITLE = '星桥货栈';
 
 const byRoute = new Map<string, ScreenInfo>(ROUTES.map((r) => [r.route, r]));
 

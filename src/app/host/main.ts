@@ -8,7 +8,7 @@ import { toast } from '../api';
 import { Shell, quitOnSecondPress } from '../shell';
 import { Consent } from '../consent';
 import { launch, resumeSession } from '../launch';
-import { WINDOW, asRouteUrl, parseUrl, routeInfo, to, type RouteUrl } from '../routes';
+import { DEFAULT_TITLE, asRouteUrl, parseUrl, routeInfo, to, type RouteUrl } from '../routes';
 import { createPage } from './screens';
 import { observe } from './observe';
 import App from './App.vue';
@@ -40,7 +40,7 @@ watch(() => shell.top, (top, old) => {
   const y = scrolls.get(top.id) ?? 0;
   void nextTick(() => window.scrollTo(0, y));
   history.replaceState(history.state, '', `#${top.url}`);
-  document.title = routeInfo(top.route)?.title ?? WINDOW.title;
+  document.title = routeInfo(top.route)?.title ?? DEFAULT_TITLE;
 }, { flush: 'pre' });
 
 // storage that is disabled, full or throwing: the visit goes on from memory, and the seller hears it once

@@ -6,7 +6,7 @@ import { isOn } from '@/app/truth';
 import { LOGIN_ROUTE, clearStore } from '@/app/session';
 import { to, type RouteUrl } from '@/app/routes';
 
-export const DEFAULT_TITLE = '星桥货栈';
+export { DEFAULT_TITLE } from '@/app/routes';
 export const DEFAULT_STATUS_BAR = 22;
 
 export interface MenuEntry {
