@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { settle } from '@/platform/memory';
-import { shown, signedInPlatform } from '@/pages/testing';
+import { shown, signedInPlatform } from '@/tests/testing';
 import LoginPage from '@/pages/login/login';
 import IndexPage from '@/pages/index/index';
 import MyCenterPage from '@/pages/myCenter/myCenter';

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { watch } from 'vue';
 import { Held, settle, type MemoryPlatform } from '@/platform/memory';
 import type { Fields } from '@/platform';
-import { shown, signedInPlatform } from '@/pages/testing';
+import { shown, signedInPlatform } from '@/tests/testing';
 import ProductPage from '@/pages/product/product';
 import ProductRecordPage from '@/pages/productRecord/productRecord';
 import { PagedList, type PageReply } from './pagedList';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Held, settle, type MemoryPlatform } from '@/platform/memory';
-import { shown, signedInPlatform } from '../testing';
+import { shown, signedInPlatform } from '@/tests/testing';
 import ActivityPage from './activity';
 import { to } from '@/app/routes';
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Held, memoryPlatform, settle, type MemoryPlatform } from '@/platform/memory';
-import { shown, signedInPlatform } from '../testing';
+import { shown, signedInPlatform } from '@/tests/testing';
 import { to } from '@/app/routes';
 import type { CartLine } from '@/contracts/shopcart';
 import CartPage, { itemInfoList, selectedIds, selectedTotals } from './cart';

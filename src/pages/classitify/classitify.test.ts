@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { memoryPlatform, settle, type MemoryPlatform } from '@/platform/memory';
-import { shown } from '../testing';
+import { shown } from '@/tests/testing';
 import { KEYS } from '@/app/session';
 import ClassitifyPage from './classitify';
 import { to } from '@/app/routes';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Held, settle, type MemoryPlatform } from '@/platform/memory';
 import type { Fields } from '@/platform';
-import { shown, signedInPlatform } from '../testing';
+import { shown, signedInPlatform } from '@/tests/testing';
 import FundDetailPage, { amountText, isIncome } from './fundDetail';
 import { dayText as dateText, yearsOn } from '@/app/dates';
 import { to } from '@/app/routes';

@@ -1,6 +1,6 @@
 import { beforeEach, expect, it } from 'vitest';
 import { type MemoryPlatform } from '@/platform/memory';
-import { shown, signedInPlatform } from '../testing';
+import { shown, signedInPlatform } from '@/tests/testing';
 import GeneralizeClassifyPage, { PLATFORMS } from './generalizeClassify';
 import { to } from '@/app/routes';
 

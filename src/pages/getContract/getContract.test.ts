@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { settle, type MemoryPlatform } from '@/platform/memory';
-import { shown, signedInPlatform } from '../testing';
+import { shown, signedInPlatform } from '@/tests/testing';
 import GetContractPage from './getContract';
 
 const SIGNED = ['http://svc/media/agreement/signed/a/page-1.svg', 'http://svc/media/agreement/signed/a/page-2.svg'];

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Held, NO_REPLY, memoryPlatform, settle, type MemoryPlatform } from '@/platform/memory';
 import LoginPage, { NO_NETWORK_TEXT } from './login';
-import { shown } from '../testing';
+import { shown } from '@/tests/testing';
 import { to } from '@/app/routes';
 
 let mem: MemoryPlatform;

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { NO_REPLY, type MemoryPlatform } from '@/platform/memory';
-import { signedInPlatform } from '../testing';
+import { signedInPlatform } from '@/tests/testing';
 import ModifyPasswordPage, { MISMATCH_TEXT } from './modifyPassword';
 import { to } from '@/app/routes';
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { memoryPlatform, settle, type MemoryPlatform } from '@/platform/memory';
 import NoticeArticlePage from './noticeArticle';
-import { shown } from '../testing';
+import { shown } from '@/tests/testing';
 
 let mem: MemoryPlatform;
 beforeEach(() => {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Held, settle, type MemoryPlatform } from '@/platform/memory';
 import type { Fields } from '@/platform';
-import { shown, signedInPlatform } from '../testing';
+import { shown, signedInPlatform } from '@/tests/testing';
 import { to } from '@/app/routes';
 import { openReturns } from '@/account/account';
 import OrderPage, { BUILT_IN_STATUS, cardActions, freightText, statusColour } from './order';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Held, memoryPlatform, settle, type MemoryPlatform } from '@/platform/memory';
-import { shown, signedInPlatform } from '../testing';
+import { shown, signedInPlatform } from '@/tests/testing';
 import type { Fields } from '@/platform';
 import { Shell } from '@/app/shell';
 import type { Page } from '@/app/page';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { settle, type MemoryPlatform } from '@/platform/memory';
 import type { Fields } from '@/platform/ports';
-import { shown, signedInPlatform } from '../testing';
+import { shown, signedInPlatform } from '@/tests/testing';
 import ProductMyPage from './productMy';
 
 let mem: MemoryPlatform;

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Held, NO_REPLY, settle, type MemoryPlatform } from '@/platform/memory';
-import { signedInPlatform } from '../testing';
+import { signedInPlatform } from '@/tests/testing';
 import type { Fields } from '@/platform';
 import ProductRecordPage, { outcomeOf, tickedIds, type Job } from './productRecord';
 import { to } from '@/app/routes';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Held, memoryPlatform, settle, type MemoryPlatform } from '@/platform/memory';
 import ProductRecordDetailPage from './productRecordDetail';
-import { shown } from '../testing';
+import { shown } from '@/tests/testing';
 
 let mem: MemoryPlatform;
 const RESULTS = [

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { NO_REPLY, settle, type MemoryPlatform } from '@/platform/memory';
-import { shown, signedInPlatform } from '../testing';
+import { shown, signedInPlatform } from '@/tests/testing';
 import SignContractPage from './signContract';
 import { to } from '@/app/routes';
 

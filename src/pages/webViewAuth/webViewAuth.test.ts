@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { memoryPlatform, type MemoryPlatform } from '@/platform/memory';
 import { frameSandbox } from '@/platform/address';
-import { shown } from '../testing';
+import { shown } from '@/tests/testing';
 import WebViewAuthPage from './webViewAuth';
 
 let mem: MemoryPlatform;

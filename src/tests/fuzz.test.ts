@@ -239,9 +239,9 @@ const SCREENS: Record<ScreenName, Row> = {
   webViewAuth: { endpoints: [] },
 };
 
-const modules = import.meta.glob<{ default: new () => Page }>(['./*/*.ts', '!./*/*.test.ts'], { eager: true });
+const modules = import.meta.glob<{ default: new () => Page }>(['../pages/*/*.ts', '!../pages/*/*.test.ts'], { eager: true });
 const BUILT = new Map(Object.entries(modules)
-  .map(([path, mod]) => [/^\.\/(\w+)\/\1\.ts$/.exec(path)?.[1], mod.default] as const)
+  .map(([path, mod]) => [/^\.\.\/pages\/(\w+)\/\1\.ts$/.exec(path)?.[1], mod.default] as const)
   .filter((e): e is [ScreenName, new () => Page] => Boolean(e[0]) && typeof e[1] === 'function'));
 
 const SEED = Number(process.env.FUZZ_SEED ?? 20261223);

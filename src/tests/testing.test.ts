@@ -3,7 +3,7 @@ import { watch } from 'vue';
 import { memoryPlatform } from '@/platform/memory';
 import { Page } from '@/app/page';
 import { shown, signedInPlatform } from './testing';
-import DetailPage from './detail/detail';
+import DetailPage from '@/pages/detail/detail';
 
 /** A part a screen owns, calling back into the screen when it is done. */
 class Part {

@@ -72,10 +72,10 @@ const SCREENS: Partial<Record<ScreenName, Row>> = {
   webViewAuth: { guard: 'none' },
 };
 
-const modules = import.meta.glob<{ default: new () => Page }>(['./*/*.ts', '!./*/*.test.ts'], { eager: true });
-/** Every built screen: pages/<name>/<name>.ts. */
+const modules = import.meta.glob<{ default: new () => Page }>(['../pages/*/*.ts', '!../pages/*/*.test.ts'], { eager: true });
+/** Every built screen: src/pages/<name>/<name>.ts. */
 const BUILT = Object.entries(modules)
-  .map(([path, mod]) => [/^\.\/(\w+)\/\1\.ts$/.exec(path)?.[1], mod.default] as const)
+  .map(([path, mod]) => [/^\.\.\/pages\/(\w+)\/\1\.ts$/.exec(path)?.[1], mod.default] as const)
   .filter((e): e is [ScreenName, new () => Page] => Boolean(e[0]) && typeof e[1] === 'function');
 
 type Store = 'nothing' | 'a token only' | 'a token and a record';
