@@ -1,7 +1,7 @@
 // The paging every list screen shares: page counter, end test, one request at a time,
 // an optional page held ahead, and replies for an earlier list dropped after a reset.
 // A screen keeps it in its data record (`data.paging`) and calls it through the page the host
-// holds, so that every change redraws; fields its own Part names (`list`, `pageIndex` …) can be
+// holds, so that every change redraws; the screen's own paging fields (`list`, `pageIndex` …) can be
 // getters of that record reading through to it. The view puts <BottomReached> at the list's end.
 
 export interface PageReply<T> {

@@ -38,13 +38,13 @@ describe('mode and order data', () => {
   it('buy-now sends the route parameters as received and shows the one item', async () => {
     const page = await shown(new PayPage(), BUY_NOW);
     expect(mem.sent('Shopping/GetBuyNowOrderData')[0]).toEqual({ auth_code: 'tok', ...BUY_NOW });
-    expect(page.lines.map((l) => [l.name, l.spec, l.price, l.num])).toEqual([['连衣裙', '颜色:红色;', 59.9, 2]]);
+    expect(page.lines.map((l) => [l.name, l.sku, l.price, l.num])).toEqual([['连衣裙', '颜色:红色;', 59.9, 2]]);
     expect(page.data.addr.id).toBe(5);
   });
 
   it('reads the first present, non-empty, non-zero field of each shown value', () => {
     expect(shownLine({ id: 3, title: '', name: 'T恤', goodsPropAlias: '', skus_alias: 'M', basePrice: 0, member_price: 20, num: 0, amount: 3 }, 0))
-      .toMatchObject({ key: '3', name: 'T恤', spec: 'M', price: 20, num: 3 });
+      .toMatchObject({ key: '3', name: 'T恤', sku: 'M', price: 20, num: 3 });
   });
 
   it('the last of several default addresses wins; none keeps the previous address and marks none', async () => {

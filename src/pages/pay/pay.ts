@@ -22,7 +22,7 @@ export interface ShownLine {
   goods_guid: string;
   pic_url: string;
   name: string;
-  spec: string;
+  sku: string;
   price: unknown;
   num: unknown;
 }
@@ -43,7 +43,7 @@ export function shownLine(line: CheckoutLine | Record<string, unknown>, index: n
     goods_guid: text(l.goods_guid),
     pic_url: address(l.pic_url),
     name: text(firstOf(l, ['title', 'name'])),
-    spec: text(firstOf(l, ['goodsPropAlias', 'skus_alias'])),
+    sku: text(firstOf(l, ['goodsPropAlias', 'skus_alias'])),
     price: asSent(firstOf(l, ['basePrice', 'member_price'])),
     num: asSent(firstOf(l, ['num', 'amount'])),
   };
