@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { useSandbox, type Reply } from './testing';
 import { allProducts } from './catalogue';
-import { book, ANSWER_DELAY_MS, SHIP_DELAY_MS } from './controllers/orders';
+import { book, ANSWER_DELAY_MS, SHIP_DELAY_MS } from './lib/order-book';
 import { movementsOf } from './lib/ledger';
 
 const sb = useSandbox();

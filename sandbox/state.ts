@@ -1,29 +1,20 @@
 // The local service's data: seeded the same way every time, kept in memory, reset for tests.
 import type { SandboxConfig } from './config';
 import { Sessions } from './lib/sessions';
+import type { UserInfo } from '../src/contracts/user';
+
+/**
+ * What the service keeps of a reply type: a number where the reply may carry a number or its text,
+ * so sums over the kept record need no reading; members of any type stay as they are.
+ */
+type Kept<T> = { [K in keyof T]: unknown extends T[K] ? T[K] : number extends T[K] ? number : T[K] };
 
 export interface Account {
   password: string;
   trade_password: string;
   guide_progress: number;
   /** the user record as the client reads it */
-  info: {
-    username: string;
-    level_id: number;
-    reg_time: string;
-    money: number;
-    lucky_money: number;
-    pdd_nick: string;
-    pdd_percent: number;
-    phone: string;
-    realname: string;
-    sfz: string;
-    qq: string;
-    province: string;
-    city: string;
-    addr: string;
-    [field: string]: unknown;
-  };
+  info: Kept<UserInfo>;
 }
 
 export class State {

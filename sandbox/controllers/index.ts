@@ -6,7 +6,7 @@ import { fail, ok } from '../envelope';
 import type { State } from '../state';
 import { allProducts } from '../catalogue';
 import { jobCount } from './puhuo';
-import { ordersOf } from './orders';
+import { ordersOf } from '../lib/order-book';
 import { STATUS } from '../../src/contracts/orders';
 import { pageOf } from '../lib/paging';
 import { newsMedia } from '../lib/news-pictures';

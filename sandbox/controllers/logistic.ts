@@ -2,7 +2,7 @@
 import type { Controller } from '../controller';
 import { signed } from '../controller';
 import { fail, ok } from '../envelope';
-import { book, orderOfWaybill, tracesOf } from './orders';
+import { book, orderOfWaybill, tracesOf } from '../lib/order-book';
 import type { TracesReply } from '../../src/contracts/logistic';
 
 const logistic: Controller = {

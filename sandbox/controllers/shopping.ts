@@ -8,7 +8,7 @@ import { findProduct, findSku, mediaAddress } from '../catalogue';
 import { REGIONS } from '../regions';
 import type { AddressRecord, CheckoutLine, OrderDataReply } from '../../src/contracts/shopping';
 import { cartLineReply, cartLines, removeCartLines } from './shopcart';
-import { SUPPLIER, placeOrder, type OrderLine } from './orders';
+import { SUPPLIER, orderTotal, placeOrder, type OrderLine } from '../lib/order-book';
 
 /** An address as kept: the street apart from the region, composed into `address` when read. */
 interface Address extends Omit<AddressRecord, 'address'> {
@@ -70,19 +70,16 @@ function freightOf(postFees: number[]): number {
   return postFees.reduce((m, f) => Math.max(m, f), 0);
 }
 
-const cents = (yuan: number): number => Math.round(yuan * 100);
-
 interface Priced {
   lines: OrderLine[];
   postFee: number;
 }
 
 function orderData(state: State, username: string, priced: Priced, goods: Pick<OrderDataReply['goods_data'], 'goodsItem' | 'cartItemList'>): OrderDataReply {
-  const goodsCents = priced.lines.reduce((c, l) => c + cents(l.price) * l.amount, 0);
   return {
     address_data: addressesOf(state, username).map(recordOf),
     goods_data: { ...goods, supplier: SUPPLIER, freight_payer: FREIGHT_PAYER, post_fee: priced.postFee },
-    totalPrice: (goodsCents + cents(priced.postFee)) / 100,
+    totalPrice: orderTotal(priced.lines, priced.postFee),
     totalNum: priced.lines.reduce((n, l) => n + l.amount, 0),
   };
 }

@@ -7,7 +7,7 @@ import type { Account, State } from '../state';
 import type { LoginReply, TicketUrlReply, UpgradeInfoReply, UserInfoReply } from '../../src/contracts/user';
 import { balanceOf, charge } from '../lib/ledger';
 import { attempts } from '../lib/attempts';
-import { ordersOf } from './orders';
+import { ordersOf } from '../lib/order-book';
 
 export const TICKET_HOST = process.env.SANDBOX_TICKET_URL ?? 'https://ticket.xqhz.example/';
 

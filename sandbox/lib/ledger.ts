@@ -17,7 +17,8 @@ interface Ledger {
   movements: Map<string, Movement[]>;
 }
 
-const cents = (yuan: number): number => Math.round(yuan * 100);
+/** Yuan to whole cents, the unit every sum of money is made in. */
+export const cents = (yuan: number): number => Math.round(yuan * 100);
 const yuan = (c: number): number => c / 100;
 
 function ledger(state: State): Ledger {
