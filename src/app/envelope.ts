@@ -27,12 +27,12 @@ export function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-/**
- * The records of a reply's list, read as the shape its contract (src/contracts/) gives: whatever is
- * not a record is dropped. Fields are not checked, so a screen reads them as texts to show.
- */
-export function recordsOf<T extends object>(v: unknown): T[] {
-  return Array.isArray(v) ? (v.filter(isRecord) as unknown[] as T[]) : [];
+/** A record from outside whose members are not checked yet: read them through `read.ts`. */
+export type Loose = Readonly<Record<string, unknown>>;
+
+/** The records of a reply's list; whatever is not a record is dropped. Members are not checked. */
+export function recordsOf(v: unknown): Loose[] {
+  return Array.isArray(v) ? v.filter(isRecord) : [];
 }
 
 /** Parses a reply body; anything but a JSON object gives undefined. */

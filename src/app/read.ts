@@ -45,15 +45,24 @@ export function lookup<T>(table: Readonly<Record<string, T>>, key: unknown): T |
   return k !== '' && Object.hasOwn(table, k) ? table[k] : undefined;
 }
 
+export type Scalar = string | number | boolean;
+
+/**
+ * What `flat` checked of a record of contract T: each member present is a text, a finite number
+ * or a flag; a member may be missing. Numbers and flags still go through `number` and `truth.ts`.
+ */
+export type Flat<T extends object> = { [K in keyof T]?: Scalar };
+
 /**
  * A record whose members the view shows as they came: each own text, finite number or flag kept,
- * any other member (a record, a list, null) read as "". Like recordsOf, it takes the contract's shape.
+ * any other member (a record, a list, null) read as "".
  */
-export function flat<T extends object>(v: unknown): T {
+export function flat<T extends object>(v: unknown): Flat<T> {
   const out: Rec = {};
   for (const [k, x] of Object.entries(record(v))) {
     const kept = typeof x === 'boolean' || typeof x === 'string' || (typeof x === 'number' && Number.isFinite(x));
     Object.defineProperty(out, k, { value: kept ? x : '', enumerable: true, writable: true, configurable: true });
   }
-  return out as T;
+  // every member written above is a Scalar, which is what Flat<T> says
+  return out as Flat<T>;
 }

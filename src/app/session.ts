@@ -1,9 +1,8 @@
 // The session kept in the app's store, and the two forms of the login guard.
 import { P } from '@/platform';
 
-import type { UserInfo as UserRecord } from '@/contracts/user';
+import type { Loose } from './envelope';
 import { KEYS, readKey, removeKey } from './keys';
-import { asSent, member } from './read';
 import { to, type RouteUrl } from './routes';
 
 export { KEYS };
@@ -12,8 +11,8 @@ export const LOGIN_ROUTE = to('login');
 export const HOME_TAB = to('index');
 export const MY_CENTER_TAB = to('myCenter');
 
-/** The user record as the service last sent it; the client takes none of its fields for granted. */
-export type UserInfo = Partial<UserRecord>;
+/** The user record as the service last sent it: a record whose members are read through `read.ts`. */
+export type UserInfo = Loose;
 
 export function clearStore(): void {
   try {
@@ -23,29 +22,20 @@ export function clearStore(): void {
   }
 }
 
-function filled(v: unknown): boolean {
-  return v !== '' && v !== undefined && v !== null;
-}
-
-interface GuardData {
+/** The session a signed-in screen holds in its data. */
+export interface SessionData {
   auth_code: string;
-  userinfo?: UserInfo | '';
-  pdd_percent?: unknown;
+  /** '' until the guard reads it (and in the token form without `userinfo`) */
+  userinfo: UserInfo | '';
 }
 
 /** Token and record form: both present, or the login screen takes this screen's place. */
-export function guardTokenAndRecord(data: GuardData): boolean {
-  let token: unknown;
-  let user: unknown;
-  try {
-    token = P.store.get(KEYS.auth_code);
-    user = P.store.get(KEYS.userinfo);
-  } catch {
-    return false;
-  }
-  if (filled(token) && filled(user)) {
-    data.auth_code = String(token);
-    data.userinfo = user as UserInfo;
+export function guardTokenAndRecord(data: SessionData): boolean {
+  const token = readKey('auth_code');
+  const user = readKey('userinfo');
+  if (token !== undefined && user !== undefined) {
+    data.auth_code = token;
+    data.userinfo = user;
     return true;
   }
   toLogin();
@@ -64,30 +54,19 @@ function toLogin(): void {
 export interface TokenGuardOptions {
   /** also take `userinfo`, whatever it holds */
   userinfo?: boolean;
-  /** also take `userinfo.pdd_percent` */
-  pddPercent?: boolean;
   /** go to this tab instead of the login screen */
   fallbackTab?: RouteUrl;
 }
 
 /** Token form: a token, or the login screen (or the fallback tab). */
-export function guardToken(data: GuardData, options: TokenGuardOptions = {}): boolean {
-  let token: unknown;
-  try {
-    token = P.store.get(KEYS.auth_code);
-  } catch {
-    return false;
-  }
-  if (!filled(token)) {
+export function guardToken(data: SessionData, options: TokenGuardOptions = {}): boolean {
+  const token = readKey('auth_code');
+  if (token === undefined) {
     if (options.fallbackTab) P.nav.switchTab(options.fallbackTab);
     else toLogin();
     return false;
   }
-  data.auth_code = String(token);
-  if (options.userinfo || options.pddPercent) {
-    const user = readKey('userinfo');
-    if (options.userinfo) data.userinfo = user as UserInfo | '';
-    if (options.pddPercent) data.pdd_percent = asSent(member(user, 'pdd_percent'));
-  }
+  data.auth_code = token;
+  if (options.userinfo) data.userinfo = readKey('userinfo') ?? '';
   return true;
 }

@@ -233,3 +233,71 @@ describe('the paged list on its own', () => {
     expect(errors).toHaveLength(1);
   });
 });
+
+describe('the paged list as a screen load', () => {
+  /** Page 1 of `n` rows named after the round they were asked in, failing while `down` is set. */
+  function service() {
+    const s = { round: 0, down: false, asked: [] as number[] };
+    const fetch = (pageIndex: number, pageSize: number): Promise<PageReply<string>> => {
+      s.asked.push(pageIndex);
+      if (s.down) return Promise.reject(new Error('网络出错'));
+      const round = ++s.round;
+      return Promise.resolve({ items: Array.from({ length: pageSize }, (_, i) => `r${round}-${(pageIndex - 1) * pageSize + i}`), total: 25 });
+    };
+    return { s, fetch };
+  }
+
+  it('a first page that fails is a failure, not an empty list, and 重新加载 asks page 1 again', async () => {
+    const { s, fetch } = service();
+    s.down = true;
+    const list = new PagedList({ pageSize: 10, fetch });
+    expect(list.phase).toBe('idle');
+    const first = list.more();
+    expect(list.phase).toBe('loading');
+    await first;
+    expect([list.phase, list.error, list.empty]).toEqual(['failed', '网络出错', false]);
+    s.down = false;
+    const again = list.reload();
+    expect(list.phase).toBe('loading');
+    await again;
+    expect(list.phase).toBe('ready');
+    expect(s.asked).toEqual([1, 1]);
+  });
+
+  it('a later page that fails keeps the list shown and is no failure of the screen', async () => {
+    const { s, fetch } = service();
+    const list = new PagedList({ pageSize: 10, fetch });
+    await list.more();
+    s.down = true;
+    expect(await list.more()).toBe('failed');
+    expect([list.phase, list.items.length]).toEqual(['ready', 10]);
+  });
+
+  it('pull to refresh puts page 1 in place of the list; a failure keeps the list and toasts', async () => {
+    const { s, fetch } = service();
+    const list = new PagedList({ pageSize: 10, fetch });
+    await list.more();
+    await list.more();
+    expect(list.items).toHaveLength(20);
+    s.down = true;
+    expect(await list.refresh()).toBe('failed');
+    expect(list.items).toHaveLength(20);
+    expect(mem.toasts.map((t) => t.title)).toEqual(['网络出错']);
+    s.down = false;
+    expect(await list.refresh()).toBe('appended');
+    expect([list.items.length, list.items[0], list.pageIndex]).toEqual([10, 'r3-0', 2]);
+  });
+
+  it('never refreshes while a page is on its way, and asks no page while a refresh is', async () => {
+    const { s, fetch } = service();
+    const list = new PagedList({ pageSize: 10, fetch });
+    await list.more();
+    const paging = list.more();
+    expect(await list.refresh()).toBe('busy');
+    await paging;
+    const refreshing = list.refresh();
+    expect(await list.more()).toBe('busy');
+    await refreshing;
+    expect(s.asked).toEqual([1, 2, 1]);
+  });
+});

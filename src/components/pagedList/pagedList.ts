@@ -2,7 +2,10 @@
 // an optional page held ahead, and replies for an earlier list dropped after a reset.
 // A screen keeps it in its data record (`data.paging`) and calls it through the page the host
 // holds, so that every change redraws; the screen's own paging fields (`list`, `pageIndex` …) can be
-// getters of that record reading through to it. The view puts <BottomReached> at the list's end.
+// getters of that record reading through to it. It is a LoadState, so <ScreenState> draws its
+// first load, failure and pull to refresh; the view puts <BottomReached> at the list's end.
+import { loadFailureText, type LoadPhase, type LoadState } from '@/app/screenState';
+import { toastFailure } from '@/app/transport';
 
 export interface PageReply<T> {
   items: T[];
@@ -25,6 +28,8 @@ export interface PagedListOptions<T> {
   fetch(pageIndex: number, pageSize: number): Promise<PageReply<T>>;
   /** a page request that failed; the same page is asked again at the next bottom */
   onError?(e: unknown): void;
+  /** a pull to refresh that failed (the shown list stays); a toast of the failure unless given */
+  onRefreshError?(e: unknown): void;
 }
 
 /**
@@ -34,7 +39,7 @@ export interface PagedListOptions<T> {
  */
 export type MoreResult = 'appended' | 'complete' | 'busy' | 'failed' | 'stale';
 
-export class PagedList<T> {
+export class PagedList<T> implements LoadState {
   items: T[] = [];
   total = 0;
   /** the next page to ask for, from 1 */
@@ -45,6 +50,10 @@ export class PagedList<T> {
   loading = false;
   /** the page fetched ahead, shown at the next bottom; an empty page is not held */
   held: T[] | null = null;
+  /** the failure text of a first page that failed; the list then shows the failure, not "empty" */
+  error = '';
+  /** a pull to refresh is on its way; the shown list stays until it comes */
+  refreshing = false;
   private shortPage = false;
   private generation = 0;
   /** the page on its way is to be shown on arrival, not held */
@@ -69,7 +78,45 @@ export class PagedList<T> {
 
   /** Loaded, and nothing came. */
   get empty(): boolean {
-    return this.loaded && this.items.length === 0 && !this.held && !this.loading;
+    return this.loaded && this.error === '' && this.items.length === 0 && !this.held && !this.loading;
+  }
+
+  get phase(): LoadPhase {
+    if (this.error !== '') return 'failed';
+    if (!this.loaded) return this.loading ? 'loading' : 'idle';
+    return 'ready';
+  }
+
+  /** "重新加载": the list from its first page, with the skeleton meanwhile. */
+  reload(): Promise<MoreResult> {
+    this.reset();
+    return this.more();
+  }
+
+  /**
+   * Pull to refresh: page 1 again with the shown list kept until it comes, then put in its place.
+   * Nothing is asked while a page is on its way; a failure keeps the list and tells the seller.
+   */
+  async refresh(): Promise<MoreResult> {
+    if (this.phase !== 'ready') return this.reload();
+    if (this.loading || this.refreshing) return 'busy';
+    const generation = ++this.generation;
+    this.refreshing = true;
+    let reply: PageReply<T>;
+    try {
+      reply = await this.options.fetch(1, this.options.pageSize);
+    } catch (e) {
+      if (generation !== this.generation) return 'stale';
+      this.refreshing = false;
+      (this.options.onRefreshError ?? toastFailure)(e);
+      return 'failed';
+    }
+    if (generation !== this.generation) return 'stale';
+    this.refreshing = false;
+    this.items = [];
+    this.held = null;
+    this.take(reply, 1, true);
+    return 'appended';
   }
 
   /** Forgets the list; a reply still on its way is dropped when it comes. */
@@ -81,6 +128,8 @@ export class PagedList<T> {
     this.loaded = false;
     this.loading = false;
     this.held = null;
+    this.error = '';
+    this.refreshing = false;
     this.shortPage = false;
     this.showOnArrival = false;
     this.arrival = null;
@@ -88,6 +137,7 @@ export class PagedList<T> {
 
   /** The first page after a reset, and each arrival at the bottom. */
   more(): Promise<MoreResult> {
+    if (this.refreshing) return Promise.resolve('busy');
     if (this.held) {
       this.items.push(...this.held);
       this.held = null;
@@ -107,6 +157,11 @@ export class PagedList<T> {
   private request(show: boolean): Promise<MoreResult> {
     const generation = this.generation;
     const pageIndex = this.pageIndex;
+    if (this.error !== '') {
+      // asking the failed first page again: the skeleton, not the failure, while it comes
+      this.error = '';
+      this.loaded = false;
+    }
     this.loading = true;
     this.showOnArrival = show;
     let asked: Promise<PageReply<T>>;
@@ -119,27 +174,34 @@ export class PagedList<T> {
       if (generation !== this.generation) return 'stale' as const;
       this.loading = false;
       this.arrival = null;
-      this.loaded = true;
-      this.pageIndex = pageIndex + 1;
-      const total = Number(reply.total);
-      this.total = Number.isFinite(total) ? total : 0;
-      this.shortPage = reply.items.length < this.options.pageSize;
-      if (this.showOnArrival || !this.options.ahead) {
-        this.items.push(...reply.items);
-        if (this.options.ahead && !this.complete) void this.request(false);
-      } else {
-        this.held = reply.items.length ? reply.items : null;
-      }
+      this.take(reply, pageIndex, this.showOnArrival || !this.options.ahead);
       return 'appended' as const;
     }, (e: unknown) => {
       if (generation !== this.generation) return 'stale' as const;
       this.loading = false;
       this.arrival = null;
       this.loaded = true;
+      if (pageIndex === 1 && this.items.length === 0) this.error = loadFailureText(e);
       this.options.onError?.(e);
       return 'failed' as const;
     });
     this.arrival = arrival;
     return arrival;
+  }
+
+  /** A page that came: shown now or held until the bottom is reached. */
+  private take(reply: PageReply<T>, pageIndex: number, show: boolean): void {
+    this.loaded = true;
+    this.error = '';
+    this.pageIndex = pageIndex + 1;
+    const total = Number(reply.total);
+    this.total = Number.isFinite(total) ? total : 0;
+    this.shortPage = reply.items.length < this.options.pageSize;
+    if (show) {
+      this.items.push(...reply.items);
+      if (this.options.ahead && !this.complete) void this.request(false);
+    } else {
+      this.held = reply.items.length ? reply.items : null;
+    }
   }
 }

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { NO_REPLY, settle, type MemoryPlatform } from '@/platform/memory';
+import { Held, NO_REPLY, settle, type MemoryPlatform } from '@/platform/memory';
 import { shown, signedInPlatform } from '@/tests/testing';
 import TrusteeshipPage from './trusteeship';
 import { to } from '@/app/routes';
@@ -56,13 +56,30 @@ describe('hosting settings', () => {
     expect(mem.logs).toContainEqual(['BindShop/SavePlatSetting', '托管设置有误']);
   });
 
-  it('keeps what it showed when the loads fail, and still asks for the built-in entry', async () => {
+  it('a failed settings load shows the failure, still asks for the built-in entry, and 重新加载 loads again', async () => {
     mem.reply('Puhuo/GetPlatformList', NO_REPLY);
     mem.reply('BindShop/GetPlatSettingInfo', { success: 0, msg: 'no' });
     const page = await open();
-    expect(page.data.shopStatus.shopnick).toBe('智能店店');
+    expect([page.load.phase, page.load.error]).toEqual(['failed', 'no']);
     expect(page.picked.alias).toBe('pinduoduo');
     expect(mem.sent('BindShop/GetPlatSettingInfo')).toEqual([{ auth_code: 'tok', types: 'pinduoduo' }]);
+    expect(mem.toasts).toEqual([]);
+    mem.reply('BindShop/GetPlatSettingInfo', SETTING);
+    await page.load.reload();
+    expect(page.load.phase).toBe('ready');
+    expect(page.data.shopStatus.shopnick).toBe('demo的拼多多小店');
+  });
+
+  it.each([
+    ['failed', { success: 0, msg: 'no' }],
+    ['not come yet', new Held()],
+  ])('保存设置 sends nothing while the settings load has %s, so no defaults overwrite the real ones', async (_n, reply) => {
+    mem.reply('BindShop/GetPlatSettingInfo', reply);
+    const page = await open();
+    mem.reply('BindShop/SavePlatSetting', { success: 1, msg: '保存成功' });
+    page.switch1Change(true);
+    await page.SavePlatSetting();
+    expect(mem.sent('BindShop/SavePlatSetting')).toEqual([]);
     expect(mem.toasts).toEqual([]);
   });
 

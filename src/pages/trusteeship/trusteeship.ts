@@ -1,12 +1,12 @@
 import { call, logFailure, toast } from '@/app/api';
 import { isOne, messageOf, recordsOf } from '@/app/envelope';
-import { Page } from '@/app/page';
 import { to } from '@/app/routes';
-import { guardTokenAndRecord, type UserInfo } from '@/app/session';
+import { ScreenLoad } from '@/app/screenState';
+import { SignedInPage, sessionData, type SessionData } from '@/app/signedInPage';
 import { settings } from '@/app/settings';
 import { P } from '@/platform';
-import type { PlatformRecord, PlatSetting } from '@/contracts/bindshop';
-import { address, flat } from '@/app/read';
+import type { PlatformRecord, PlatSetting, ShopType } from '@/contracts/bindshop';
+import { address, flat, type Flat } from '@/app/read';
 
 export const PDD_NAME = '拼多多';
 /** The entry offered until the service's list comes. */
@@ -19,11 +19,25 @@ export const NOTES: ReadonlyArray<[string, string]> = [
   ['手动/自动付款：', '默认选择自动付款。当有新订单时，软件会自动扣除余额，支付商品的货款。'],
 ];
 
-type Status = PlatSetting & Record<string, unknown>;
+type Status = Flat<PlatSetting> & { shopnick: string };
 
+/** Nothing is shown of it before the first load has come; it only keeps the view's reads typed. */
 const initialStatus = (): Status => ({
-  shopnick: '智能店店', valid: false, autoOrderStatus: false, autoConfirmPay: false, normalConfirmPay: 0, autoPullOffShelves: 0,
+  shopnick: '', valid: false, autoOrderStatus: 0, autoConfirmPay: 0, normalConfirmPay: 0, autoPullOffShelves: 0,
 });
+
+interface TrusteeshipData extends SessionData {
+  shopList: PlatformRecord[];
+  array: string[];
+  index: number;
+  shopStatus: Status;
+  showPicker: boolean;
+}
+
+const SHOP_TYPES: readonly unknown[] = ['taobao', 'pinduoduo', 'wx'] satisfies ShopType[];
+function isShopType(v: unknown): v is ShopType {
+  return SHOP_TYPES.includes(v);
+}
 
 /** A form value of an option: true and false as 1 and 0, the rest as the service sent it. */
 function formValue(v: unknown): string | number {
@@ -31,20 +45,36 @@ function formValue(v: unknown): string | number {
   return typeof v === 'number' || typeof v === 'string' ? v : 0;
 }
 
-export default class TrusteeshipPage extends Page {
-  data = {
-    auth_code: '',
-    userinfo: '' as UserInfo | '',
-    shopList: [BUILT_IN_PLATFORM] as PlatformRecord[],
-    array: [] as string[],
+export default class TrusteeshipPage extends SignedInPage<TrusteeshipData> {
+  data: TrusteeshipData = {
+    ...sessionData(),
+    shopList: [BUILT_IN_PLATFORM],
+    array: [],
     index: 0,
     shopStatus: initialStatus(),
     showPicker: false,
   };
 
+  /** The settings of the chosen platform; nothing can be saved before they came. */
+  load!: ScreenLoad<Status>;
+
+  onLoad(): void {
+    this.load = new ScreenLoad({
+      fetch: async () => {
+        await this.GetPlatformList();
+        return this.GetPlatSettingInfo();
+      },
+      show: (status) => { this.data.shopStatus = status; },
+    });
+  }
+
   onShow(): void {
-    guardTokenAndRecord(this.data);
-    void this.GetPlatformList().then(() => this.GetPlatSettingInfo());
+    this.guard();
+    void this.load.load();
+  }
+
+  onUnload(): void {
+    this.load.drop();
   }
 
   get picked(): PlatformRecord {
@@ -60,15 +90,18 @@ export default class TrusteeshipPage extends Page {
     return isOne(this.data.shopStatus.valid);
   }
 
+  /** Only settings that were read from the service are sent back: never defaults over real ones. */
   get canSave(): boolean {
-    return this.data.shopStatus.shopnick !== '';
+    return this.load.ready && !this.load.refreshing && this.data.shopStatus.shopnick !== '';
   }
 
   async GetPlatformList(): Promise<void> {
     try {
       const res = await call('Puhuo/GetPlatformList');
-      const list = recordsOf<PlatformRecord>(res.data).map((p) => ({ ...flat<PlatformRecord>(p), logo_url: address(p.logo_url) }));
-      const pdd = list.filter((p) => p.name === PDD_NAME);
+      const pdd = recordsOf(res.data).flatMap((p): PlatformRecord[] => {
+        const alias = p.alias;
+        return p.name === PDD_NAME && isShopType(alias) ? [{ name: PDD_NAME, alias, logo_url: address(p.logo_url) }] : [];
+      });
       // without a Pinduoduo entry the built-in one stays, so the screen still shows that shop
       this.data.shopList = pdd.length ? pdd : [BUILT_IN_PLATFORM];
       this.data.array = this.data.shopList.map((p) => p.name);
@@ -78,12 +111,14 @@ export default class TrusteeshipPage extends Page {
     }
   }
 
-  async GetPlatSettingInfo(): Promise<void> {
+  /** The chosen platform's settings; rejects when they cannot be read, so the screen shows the failure. */
+  async GetPlatSettingInfo(): Promise<Status> {
     try {
       const res = await call('BindShop/GetPlatSettingInfo', { auth_code: this.data.auth_code, types: this.picked.alias });
-      this.data.shopStatus = { ...flat<Status>(res), shopnick: typeof res.shopnick === 'string' ? res.shopnick : '' };
+      return { ...flat<PlatSetting>(res), shopnick: typeof res.shopnick === 'string' ? res.shopnick : '' };
     } catch (e) {
       logFailure('BindShop/GetPlatSettingInfo')(e);
+      throw e;
     }
   }
 
@@ -91,7 +126,7 @@ export default class TrusteeshipPage extends Page {
     this.data.showPicker = false;
     if (!this.data.shopList[index]) return;
     this.data.index = index;
-    void this.GetPlatSettingInfo();
+    void this.load.reload();
   }
 
   btnShopList(): void {
