@@ -16,13 +16,23 @@ export function endpointKey(controller: string, action: string): string {
   return (controller ? `${controller}/${action}` : action).toLowerCase();
 }
 
-export async function loadRegistry(): Promise<Registry> {
-  const files = readdirSync(dir).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts')).sort();
+function isController(value: unknown): value is Controller {
+  const c = value as Partial<Controller> | undefined; // read only to check the shape
+  return typeof c?.name === 'string' && typeof c.actions === 'object' && c.actions !== null;
+}
+
+/**
+ * The endpoints of the controller modules, each given with its file name and default export.
+ * Refuses what would hide an endpoint or make it hard to find: a module that is no controller, two
+ * files for one controller, a file not named after its controller, one endpoint defined twice
+ * (names differing only in case are one endpoint).
+ */
+export function registryOf(modules: ReadonlyArray<{ file: string; exported: unknown }>): Registry {
   const registry: Registry = { actions: new Map(), media: [] };
   const owners = new Map<string, string>();
-  for (const file of files) {
-    const mod = (await import(pathToFileURL(join(dir, file)).href)) as { default: Controller };
-    const { name, actions, media } = mod.default;
+  for (const { file, exported } of modules) {
+    if (!isController(exported)) throw new Error(`${file} has no controller as its default export; helpers belong in lib/`);
+    const { name, actions, media } = exported;
     const owner = owners.get(name.toLowerCase());
     if (owner) throw new Error(`controller ${name || '(none)'} is defined in ${owner} and ${file}; keep one file per controller`);
     if (name && file !== `${name.toLowerCase()}.ts`) throw new Error(`controller ${name} belongs in ${name.toLowerCase()}.ts, not ${file}`);
@@ -35,4 +45,14 @@ export async function loadRegistry(): Promise<Registry> {
     }
   }
   return registry;
+}
+
+export async function loadRegistry(): Promise<Registry> {
+  const files = readdirSync(dir).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts')).sort();
+  const modules: Array<{ file: string; exported: unknown }> = [];
+  for (const file of files) {
+    const mod: { default?: unknown } = await import(pathToFileURL(join(dir, file)).href);
+    modules.push({ file, exported: mod.default });
+  }
+  return registryOf(modules);
 }
