@@ -226,6 +226,6 @@ describe('CONTRACT', () => {
     CONTRACT();
     held.resolve({ success: 1, guide_progress: 3 });
     await settle();
-    expect(mem.sent('Guide/GetProgress')[0].auth_code).toBe('fresh');
+    expect(mem.sent('Guide/GetProgress')[0]?.auth_code).toBe('fresh');
   });
 });

@@ -23,6 +23,6 @@ export function pickerRange(at: Date | number): { min: string; max: string } {
 
 /** "2024-05-01" as a local date, for the date picker's bounds. */
 export function dayDate(text: string): Date {
-  const [y, m, d] = text.split('-').map(Number);
+  const [y = NaN, m, d] = text.split('-').map(Number);
   return new Date(y, (m || 1) - 1, d || 1);
 }

@@ -144,7 +144,7 @@ export function asRouteUrl(text: string): RouteUrl | undefined {
 
 /** Splits "/pages/a/a?x=1" into its route and query. */
 export function parseUrl(url: string): { route: string; query: Record<string, string> } {
-  const [path, search = ''] = url.split('?', 2);
+  const [path = '', search = ''] = url.split('?', 2);
   const route = path.replace(/^\//, '');
   const query: Record<string, string> = {};
   for (const [k, v] of new URLSearchParams(search)) query[k] = v;

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { memoryPlatform, type MemoryPlatform } from '@/platform/memory';
-import { guardToken, guardTokenAndRecord, type UserInfo } from './session';
+import { guardToken, guardTokenAndRecord, type SessionData } from './session';
 import { readKeyText } from './keys';
 import { to } from './routes';
 
@@ -9,7 +9,7 @@ beforeEach(() => {
   mem = memoryPlatform();
 });
 
-function screenData(): { auth_code: string; userinfo: UserInfo | ''; pdd_percent?: unknown } {
+function screenData(): SessionData {
   return { auth_code: '', userinfo: '' };
 }
 
@@ -46,28 +46,29 @@ describe('login guard, token and record form', () => {
     expect(mem.navs).toEqual([{ kind: 'replace', url: to('login') }]);
   });
 
-  it('ignores a failing store and leaves the screen', () => {
+  it('a store that fails holds no session: the login screen', () => {
     mem.store.failing = true;
     expect(guardTokenAndRecord(screenData())).toBe(false);
-    expect(mem.navs).toEqual([]);
+    expect(mem.navs).toEqual([{ kind: 'replace', url: to('login') }]);
   });
 });
 
 describe('login guard, token form', () => {
-  it('stays with a token but no record, with empty user fields', () => {
+  it('stays with a token but no record, with an empty record', () => {
     mem.store.set('auth_code', 'tok');
     const data = screenData();
-    expect(guardToken(data, { userinfo: true, pddPercent: true })).toBe(true);
-    expect(data).toEqual({ auth_code: 'tok', userinfo: '', pdd_percent: '' });
+    expect(guardToken(data, { userinfo: true })).toBe(true);
+    expect(data).toEqual({ auth_code: 'tok', userinfo: '' });
   });
 
-  it('takes pdd_percent from the stored record', () => {
+  it('takes the record only when asked to', () => {
     mem.store.set('auth_code', 'tok');
     mem.store.set('userinfo', { pdd_percent: 30 });
     const data = screenData();
-    guardToken(data, { pddPercent: true });
-    expect(data.pdd_percent).toBe(30);
+    guardToken(data);
     expect(data.userinfo).toBe('');
+    guardToken(data, { userinfo: true });
+    expect(data.userinfo).toEqual({ pdd_percent: 30 });
   });
 
   it.each([

@@ -20,7 +20,7 @@ describe('the privacy statement', () => {
 
   it('renumbers the screen version: cancellation becomes 8 and the other provisions 9', () => {
     const titles = (doc: LegalDocument) => doc.sections.map((s) => s.title);
-    expect(titles(screen)).toEqual(titles(dialog).filter((t) => t !== dialog.sections[7].title));
+    expect(titles(screen)).toEqual(titles(dialog).filter((t) => t !== dialog.sections[7]?.title));
     expect(headings(screen).slice(7)).toEqual(dialog.sections.slice(8).map((s, i) => `${['八', '九'][i]}、${s.title}`));
   });
 
@@ -33,18 +33,18 @@ describe('the privacy statement', () => {
     ['collected information', 0, [20, 35, 20, 25], 3],
     ['outside kits', 1, [10, 10, 25, 45, 10], 5],
   ])('has the %s table with its column widths and rows', (_n, index, widths, rows) => {
-    const table = tables(screen)[index];
+    const table = tables(screen)[index]!;
     expect(table.columns.map((c) => c.width)).toEqual(widths);
     expect(table.rows).toHaveLength(rows);
     expect(table.rows.every((r) => r.length === widths.length)).toBe(true);
   });
 
   it('links every outside kit to an http(s) privacy policy', () => {
-    const last = tables(screen)[1].rows.map((r) => r[r.length - 1]);
+    const last = tables(screen)[1]!.rows.map((r) => r[r.length - 1]);
     for (const cell of last) {
       expect(cell).toMatchObject({ text: '链接', href: expect.stringMatching(/^https?:\/\//) });
     }
-    expect(new Set(last.map((c) => typeof c === 'string' ? c : c.href)).size).toBe(5);
+    expect(new Set(last.map((c) => typeof c === 'string' ? c : c?.href)).size).toBe(5);
   });
 });
 

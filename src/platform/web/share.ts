@@ -10,7 +10,7 @@ const EXTENSIONS: Record<string, string> = {
 };
 
 function extensionOf(type: string, kind: 'image' | 'video'): string {
-  return EXTENSIONS[type.split(';')[0].trim()] ?? (kind === 'video' ? 'mp4' : 'png');
+  return EXTENSIONS[(type.split(';')[0] ?? '').trim()] ?? (kind === 'video' ? 'mp4' : 'png');
 }
 
 /** The file behind a local object address, a data address or a web address. */
