@@ -1,0 +1,81 @@
+// The view side of listWindow.ts: follows the list's scroll and height, mounts the chunks near the
+// view and lets the others go once scrolling rests. The page's data keeps the scroll position, so a
+// reset scrolls the list to its top and a tab shown again shows the list where the seller left it.
+import { computed, onBeforeUnmount, onMounted, ref, shallowRef, watch, type Ref } from 'vue';
+import { isWebAddress } from '@/platform/address';
+import { NO_CHUNKS, ROW_HEIGHT, idealRange, listWindow, sameRange, widened, type ChunkRange } from './listWindow';
+
+/** What the list's page data holds: its rows and where it is scrolled to. */
+interface Scrolled {
+  readonly list: readonly unknown[];
+  scrollTop: number;
+}
+
+/** ms without scrolling or appending after which the chunks far from the view are let go */
+const REST_MS = 300;
+
+export function useListWindow(data: Scrolled) {
+  const scroller: Ref<HTMLElement | undefined> = ref();
+  /** the list's height, for the part of it in view */
+  const viewHeight = ref(0);
+  const mounted = shallowRef<ChunkRange>(NO_CHUNKS);
+  const shown = computed(() => listWindow(mounted.value, data.list.length));
+  let resting: number | undefined;
+
+  const ideal = () => idealRange(data.list.length, data.scrollTop, viewHeight.value);
+  function place(): void {
+    const now = widened(mounted.value, ideal(), data.list.length);
+    if (!sameRange(now, mounted.value)) mounted.value = now;
+    window.clearTimeout(resting);
+    if (!sameRange(now, ideal())) resting = window.setTimeout(() => { mounted.value = ideal(); }, REST_MS);
+  }
+  watch([() => data.list.length, () => data.scrollTop, viewHeight], place, { immediate: true });
+
+  function onScroll(): void {
+    const el = scroller.value;
+    if (!el || el.clientHeight === 0) return; // hidden behind another screen
+    data.scrollTop = el.scrollTop;
+    viewHeight.value = el.clientHeight;
+  }
+
+  // the logic scrolls the list to its top on each reset
+  watch(() => data.scrollTop, (top) => {
+    const el = scroller.value;
+    if (el && Math.abs(el.scrollTop - top) > 1) el.scrollTop = top;
+  });
+
+  let seen: IntersectionObserver | undefined;
+  let sized: ResizeObserver | undefined;
+  onMounted(() => {
+    const el = scroller.value;
+    if (!el) return;
+    // back on this tab: the list is where the seller left it
+    seen = new IntersectionObserver(([entry]) => {
+      if (entry?.isIntersecting) el.scrollTop = data.scrollTop;
+    });
+    sized = new ResizeObserver(() => {
+      if (el.clientHeight) viewHeight.value = el.clientHeight;
+    });
+    seen.observe(el);
+    sized.observe(el);
+  });
+  onBeforeUnmount(() => {
+    window.clearTimeout(resting);
+    seen?.disconnect();
+    sized?.disconnect();
+  });
+
+  return { scroller, shown, onScroll, rowHeight: `${ROW_HEIGHT}px` };
+}
+
+/** The pictures of rows not shown yet (a page held ahead) load now, after those of the rows shown. */
+export function usePicturesAhead(urls: () => readonly string[]): void {
+  watch(urls, (list) => {
+    for (const url of list) {
+      if (!isWebAddress(url)) continue;
+      const picture = new Image();
+      picture.fetchPriority = 'low';
+      picture.src = url;
+    }
+  });
+}
