@@ -70,8 +70,8 @@ describe('addresses it hands out', () => {
 });
 
 describe('guessing', () => {
-  const { post, signIn, lines } = useSandbox();
-  const wrong = (username = 'demo') => post('User/Login', { username, pwd: 'not-it' });
+  const { post, call, signIn, lines } = useSandbox();
+  const wrong = (username = 'demo', send = post) => send('User/Login', { username, pwd: 'not-it' });
 
   it('answers the first wrong passwords at once, then makes each next try wait longer', async () => {
     for (let i = 0; i < FREE_FAILURES; i++) await expect(wrong()).resolves.toEqual({ success: 0, msg: '用户名或密码错误' });
@@ -98,7 +98,8 @@ describe('guessing', () => {
   });
 
   it('checks only a handful of 500 rapid guesses', async () => {
-    const replies = await Promise.all(Array.from({ length: 500 }, () => wrong()));
+    // all but a few in this process: the guard is in the action, and 500 connections only cost time
+    const replies = await Promise.all(Array.from({ length: 500 }, (_, i) => wrong('demo', i % 50 ? call : post)));
     expect(replies.filter((r) => r.msg === '用户名或密码错误').length).toBeLessThanOrEqual(FREE_FAILURES + 1);
     for (const r of replies) expect(r.success).toBe(0);
   });
@@ -114,7 +115,7 @@ describe('guessing', () => {
     let checked = 0;
     for (let second = 0; second < 299; second++) {
       const guess = String(second === Number(code) ? 999_999 - second : second).padStart(6, '0');
-      const res = await post('User/ModifyPwdBySmsCode', { ...reset, sms_code: guess });
+      const res = await (second < 290 ? call : post)('User/ModifyPwdBySmsCode', { ...reset, sms_code: guess });
       if (res.msg === '验证码错误') checked++;
       later(1000);
     }
@@ -147,8 +148,9 @@ describe('field sizes', () => {
 });
 
 describe('sessions', () => {
-  const { post, signIn, state } = useSandbox({ config: { sessionIdleMs: 2 * 3600_000, sessionsPerAccount: 10 } });
+  const { post, call, signIn, state } = useSandbox({ config: { sessionIdleMs: 2 * 3600_000, sessionsPerAccount: 10 } });
   const alive = async (auth_code: string) => (await post('Guide/GetProgress', { auth_code })).success === 1;
+  const signInHere = async (username: string) => String((await call('User/Login', { username, pwd: 'demo123' })).auth_code);
 
   it('end after two hours without use, and live on while used', async () => {
     const token = await signIn('demo');
@@ -162,7 +164,8 @@ describe('sessions', () => {
 
   it('stay few per account: 2,000 sign-ins leave ten valid tokens, the newest', async () => {
     const tokens: string[] = [];
-    for (let batch = 0; batch < 40; batch++) tokens.push(...await Promise.all(Array.from({ length: 50 }, () => signIn('demo'))));
+    for (let batch = 0; batch < 39; batch++) tokens.push(...await Promise.all(Array.from({ length: 50 }, () => signInHere('demo'))));
+    tokens.push(...await Promise.all(Array.from({ length: 50 }, () => signIn('demo'))));
     expect(state().sessions.count('demo')).toBe(10);
     expect(await alive(tokens[0])).toBe(false);
     expect(await alive(tokens[1000])).toBe(false);
@@ -206,7 +209,7 @@ describe('the reset', () => {
 });
 
 describe('publishing counts', () => {
-  const { post, signIn, state } = useSandbox();
+  const { post, call, signIn, state } = useSandbox();
 
   async function pinduoduoToday(auth_code: string): Promise<unknown> {
     const { data } = await post('Puhuo/GetPlatformInfo', { auth_code });
@@ -216,14 +219,14 @@ describe('publishing counts', () => {
   it('follow jobs as they finish, are deleted and as the day changes, with thousands of jobs behind them', async () => {
     const auth_code = await signIn('demo');
     const good = allProducts(state()).filter((p) => p.stock > 0).map((p) => p.goods_Guid);
-    const submit = async (guids: string[]) => {
-      const res = await post('Puhuo/Submit', { auth_code, types: 'pinduoduo', guids: guids.join(','), cid: '1_30' });
+    const submit = async (guids: string[], send = post) => {
+      const res = await send('Puhuo/Submit', { auth_code, types: 'pinduoduo', guids: guids.join(','), cid: '1_30' });
       expect(res.success).toBe(1);
       return (res.data as Reply).id;
     };
     // yesterday's work counts for nothing today
     vi.setSystemTime(Date.UTC(2026, 11, 22, 15, 0));
-    for (let i = 0; i < 2000; i++) await submit([good[i % good.length]]);
+    for (let i = 0; i < 2000; i++) await submit([good[i % good.length]], i < 1990 ? call : post);
     vi.setSystemTime(Date.UTC(2026, 11, 22, 16, 0));
     expect(await pinduoduoToday(auth_code)).toBe(0);
 
@@ -243,13 +246,13 @@ describe('publishing counts', () => {
   it('put on sale what the latest publication of a product says, with thousands of jobs behind it', async () => {
     const auth_code = await signIn('demo');
     const products = allProducts(state()).filter((p) => p.stock > 0);
-    const submit = async (guid: string, cid: string) => {
-      const res = await post('Puhuo/Submit', { auth_code, types: 'pinduoduo', guids: guid, cid });
+    const submit = async (guid: string, cid: string, send = post) => {
+      const res = await send('Puhuo/Submit', { auth_code, types: 'pinduoduo', guids: guid, cid });
       expect(res.success).toBe(1);
       later(STEP_MS);
       return (res.data as Reply).id;
     };
-    for (let i = 0; i < 1000; i++) await submit(products[i % products.length].goods_Guid, '1_30');
+    for (let i = 0; i < 1000; i++) await submit(products[i % products.length].goods_Guid, '1_30', i < 990 ? call : post);
     const product = products[0];
     const onSale = async () => ((await post('OnlineGoodsManage/getOnsaleGoodsList', { auth_code, types: 'pinduoduo', pageIndex: 1, pageSize: 100 })).data as Reply[])
       .some((g) => g.NumIid === numIidOf(product));

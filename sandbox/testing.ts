@@ -2,6 +2,7 @@
 // and real form-encoded requests to it.
 import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
 import { createSandbox, type Sandbox, type SandboxOptions } from './server';
+import { loadRegistry, type Registry } from './registry';
 import type { State } from './state';
 
 export type Reply = Record<string, unknown>;
@@ -43,8 +44,24 @@ export function useSandbox(options: Omit<SandboxOptions, 'log'> = {}) {
     return String(res.auth_code);
   }
 
+  let registry: Promise<Registry> | undefined;
+  /**
+   * The endpoint's action run in this process, without HTTP: for the thousands of requests a test
+   * piles up before it looks over HTTP (a request over the loopback costs a hundred times more).
+   */
+  async function call(endpoint: string, fields: Fields = {}): Promise<Reply> {
+    const action = (await (registry ??= loadRegistry())).actions.get(endpoint.toLowerCase());
+    if (!action || !sandbox) throw new Error(`no endpoint ${endpoint} or no service`);
+    const ctx = {
+      fields: Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)])),
+      state: sandbox.state(), origin: root, address: '127.0.0.1', log: (line: string) => lines.push(line),
+    };
+    return action(ctx);
+  }
+
   return {
     post,
+    call,
     signIn,
     /** the service's console lines since this test began */
     lines,
