@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useSandbox } from './testing';
 import { CODE_INTERVAL_MS, CODE_TTL_MS } from './controllers/user';
 
+const CODE_SENT = '如果账号存在，验证码已发送至绑定手机';
+
 const { post, signIn, lines, state } = useSandbox();
 
 const progress = async (auth_code: string) => (await post('Guide/GetProgress', { auth_code })).guide_progress;
@@ -64,7 +66,7 @@ describe('changing a password with the old one', () => {
 describe('recovering a password with a verification code', () => {
   async function askCode(username = 'guide1'): Promise<string> {
     const res = await post('User/FindPwd', { username });
-    expect(res).toMatchObject({ success: 1, msg: expect.stringContaining('138****1002') });
+    expect(res).toEqual({ success: 1, msg: CODE_SENT });
     const line = lines.find((l) => l.includes(`code for ${username}`));
     return /: (\d{6}) /.exec(line ?? '')?.[1] ?? '';
   }
@@ -81,11 +83,12 @@ describe('recovering a password with a verification code', () => {
     expect(lines.join('\n')).not.toContain('login-new');
   });
 
-  it('refuses a code once it has expired, and a new one within a minute', async () => {
+  it('sends no second code within a minute, and refuses a code once it has expired', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     const code = await askCode();
     vi.setSystemTime(Date.now() + CODE_INTERVAL_MS - 1000);
-    await expect(post('User/FindPwd', { username: 'guide1' })).resolves.toMatchObject({ success: 0, msg: '验证码发送太频繁，请稍后再试' });
+    await expect(post('User/FindPwd', { username: 'guide1' })).resolves.toEqual({ success: 1, msg: CODE_SENT });
+    expect(lines.filter((l) => l.includes('code for guide1'))).toHaveLength(1);
     vi.setSystemTime(Date.now() + CODE_TTL_MS);
     await expect(post('User/ModifyPwdBySmsCode', { username: 'guide1', sms_code: code, pwd1: 'login-new', pwd2: 'trade-new' }))
       .resolves.toEqual({ success: 0, msg: '验证码已过期，请重新获取' });
@@ -93,7 +96,6 @@ describe('recovering a password with a verification code', () => {
   });
 
   it.each([
-    ['an unknown account', 'User/FindPwd', { username: 'ghost' }, '该账号不存在'],
     ['no account', 'User/FindPwd', {}, '请输入软件账号'],
     ['no code', 'User/ModifyPwdBySmsCode', { username: 'guide1', pwd1: 'a', pwd2: 'b' }, '请输入验证码'],
     ['a reset without a code asked for', 'User/ModifyPwdBySmsCode', { username: 'guide1', sms_code: '123456', pwd1: 'login-new', pwd2: 'trade-new' }, '请先获取验证码'],

@@ -8,6 +8,8 @@ export interface Ctx {
   state: State;
   /** address of this server, for pictures and clips it serves: SANDBOX_ORIGIN or where it listens, never a request's Host */
   origin: string;
+  /** the caller's address as the connection says, never a header */
+  address: string;
   log(message: string): void;
 }
 
@@ -21,14 +23,21 @@ export type Action = (ctx: Ctx) => Reply | Promise<Reply>;
 export interface Media {
   type: string;
   body: string | Buffer;
+  /** a page that tells the window that opened it how it ended, so that window stays reachable */
+  opener?: boolean;
+}
+
+/** How a file of the service is asked for: pages with a form are also sent it by POST. */
+export interface MediaRequest {
+  method: 'GET' | 'POST';
 }
 
 export interface Controller {
   /** "User", "Index", or "" for endpoints without a controller ("Update") */
   name: string;
   actions: Record<string, Action>;
-  /** Files the service draws, asked for with GET /media/<path>; undefined when not this controller's. */
-  media?: (path: string, state: State) => Media | undefined | Promise<Media | undefined>;
+  /** Files the service draws, asked for with GET /media/<path> (a page's form posts there); undefined when not this controller's. */
+  media?: (path: string, state: State, request: MediaRequest) => Media | undefined | Promise<Media | undefined>;
 }
 
 /** Wraps an action that needs a session: without a known `auth_code` it answers is_login 0. */

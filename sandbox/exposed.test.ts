@@ -104,8 +104,11 @@ describe('guessing', () => {
     for (const r of replies) expect(r.success).toBe(0);
   });
 
-  it('counts nothing for a made-up account name', async () => {
-    for (let i = 0; i < 20; i++) await expect(wrong('ghost')).resolves.toEqual({ success: 0, msg: '用户名或密码错误' });
+  it('answers a made-up account name as a real one, try by try', async () => {
+    for (let i = 0; i < LOCK_AFTER + 2; i++) {
+      await expect(wrong('ghost')).resolves.toEqual(await wrong('demo'));
+      later(1000);
+    }
   });
 
   it('checks only a handful of codes in a code\'s five-minute life, one try a second', async () => {
@@ -225,8 +228,11 @@ describe('publishing counts', () => {
       return (res.data as Reply).id;
     };
     // yesterday's work counts for nothing today
-    vi.setSystemTime(Date.UTC(2026, 11, 22, 15, 0));
-    for (let i = 0; i < 2000; i++) await submit([good[i % good.length]], i < 1990 ? call : post);
+    // one after another: the same product again while its job runs would be a repeated request
+    for (let i = 0; i < 2000; i++) {
+      vi.setSystemTime(Date.UTC(2026, 11, 22, 15, 0) + i * STEP_MS);
+      await submit([good[i % good.length]], i < 1990 ? call : post);
+    }
     vi.setSystemTime(Date.UTC(2026, 11, 22, 16, 0));
     expect(await pinduoduoToday(auth_code)).toBe(0);
 

@@ -125,7 +125,7 @@ describe('security headers of a forwarding service', () => {
   });
 
   it('puts them on the forwarded reply and allows the real service as a source', async () => {
-    const res = await fetch(`${root}/api/User/Login`, { method: 'POST', body: 'a=1' });
+    const res = await fetch(`${root}/api/User/Login`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'a=1' });
     expect(await res.json()).toEqual({ success: 1 });
     expect(res.headers.get('x-content-type-options')).toBe('nosniff');
     const policy = res.headers.get('content-security-policy') ?? '';

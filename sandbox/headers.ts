@@ -36,10 +36,23 @@ export function contentPolicy({ origin, upstream, config }: PolicyHosts, framed:
   ]);
 }
 
-export function securityHeaders(hosts: PolicyHosts, framed = false): Record<string, string> {
+/** What the app may use: the clipboard (copying links and texts), no camera, microphone or location. */
+export const PERMISSIONS_POLICY = 'camera=(), microphone=(), geolocation=(), clipboard-write=(self)';
+
+export interface PageKind {
+  /** the service's own pages the client frames */
+  framed?: boolean;
+  /** a page that tells the window that opened it how it ended (the payment page) */
+  opener?: boolean;
+}
+
+export function securityHeaders(hosts: PolicyHosts, { framed = false, opener = false }: PageKind = {}): Record<string, string> {
   return {
     'content-security-policy': contentPolicy(hosts, framed),
     'x-content-type-options': 'nosniff',
     'referrer-policy': 'strict-origin-when-cross-origin',
+    'permissions-policy': PERMISSIONS_POLICY,
+    // same-origin would cut such a page off from its opener; unsafe-none is the browser's default
+    'cross-origin-opener-policy': opener ? 'unsafe-none' : 'same-origin',
   };
 }

@@ -55,9 +55,10 @@ describe('hostile paths', () => {
     ...BUILT_IN_NAMES.flatMap((name) => [`/media/${name}`, `/media/news/${name}`, `/media/catalogue/${name}/main-0.png`, `/${name}`, `/assets/${name}`]),
   ];
 
-  it.each(PATHS.flatMap((path) => [['GET', path], ['POST', path]]))('%s %s is not found, and the service answers on', async (method, path) => {
+  it.each(PATHS.flatMap((path) => [['GET', path], ['POST', path]]))('%s %s is not found (or not allowed), and the service answers on', async (method, path) => {
     const res = await raw(method, path);
-    expect(res.status).toBe(404);
+    // a client file takes no POST at all
+    expect(method === 'GET' ? [404] : [404, 405]).toContain(res.status);
     expect(res.body).not.toContain('outside the client folder');
     await stillAnswers();
   });
@@ -96,7 +97,7 @@ describe('hostile field values', () => {
   // [endpoint, the other fields, the field under test, what the reply must be]
   const CASES: Array<[string, Record<string, string>, string, Reply]> = [
     ['User/Login', { pwd: 'demo123' }, 'username', { success: 0, msg: '用户名或密码错误' }],
-    ['User/FindPwd', {}, 'username', { success: 0, msg: '该账号不存在' }],
+    ['User/FindPwd', {}, 'username', { success: 1, msg: '如果账号存在，验证码已发送至绑定手机' }],
     ['User/ModifyPwdBySmsCode', { sms_code: '123456', pwd1: 'abcdef1', pwd2: 'abcdef2' }, 'username', { success: 0, msg: '请先获取验证码' }],
     ['User/ModifyPwd', { old_pwd: 'demo123', new_pwd: 'abcdef1' }, 'pwd_type', { success: 0, msg: '密码类型错误' }],
     ['User/UpdateUserInfo', { realname: '张小桥', sfz: '330102199001011234', province: '浙江省', city: '杭州市' }, 'dc', { success: 0, msg: '请选择来源' }],

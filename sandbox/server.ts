@@ -20,6 +20,8 @@ export interface SandboxOptions {
   upstream?: string;
   /** where the service's console lines go */
   log?: (line: string) => void;
+  /** how long a request may take to arrive, headers and body; BODY_TIMEOUT_MS unless a test shortens it */
+  bodyTimeoutMs?: number;
 }
 
 export interface Sandbox {
@@ -38,6 +40,9 @@ const TYPES = new Map(Object.entries({
 }));
 
 export const MAX_BODY = 1 << 20;
+/** a body still arriving after this is closed, so slow senders cannot hold connections open */
+export const BODY_TIMEOUT_MS = 30_000;
+const FORM_TYPE = 'application/x-www-form-urlencoded';
 export const RESET_PATH = '/__sandbox/reset';
 
 /** The body as text; refused past MAX_BODY, after the rest is read so the refusal reaches the sender. */
@@ -69,6 +74,19 @@ function decoded(path: string): string | undefined {
   } catch {
     return undefined;
   }
+}
+
+/**
+ * Whether a body may be read as the API's fields: only a form body. A text/plain (or untyped) body is
+ * what a page of another site may send without asking, so it is never read.
+ */
+function isFormBody(req: IncomingMessage, raw: string): boolean {
+  return raw === '' || String(req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase() === FORM_TYPE;
+}
+
+function notAllowed(res: ServerResponse, allow: string): void {
+  res.writeHead(405, { 'content-type': 'text/plain; charset=utf-8', allow });
+  res.end('method not allowed');
 }
 
 /** Where the service listens, as an address a client on this machine reaches. */
@@ -108,6 +126,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   let origin = config.origin ?? '';
   let headers: Record<string, string> = {};
   let framedHeaders: Record<string, string> = {};
+  let openerHeaders: Record<string, string> = {};
 
   async function api(req: IncomingMessage, res: ServerResponse, endpoint: string): Promise<void> {
     if (req.method !== 'POST') return sendJson(res, fail('请使用 POST 请求'));
@@ -117,6 +136,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     } catch {
       return sendJson(res, fail('请求内容过大'));
     }
+    if (!isFormBody(req, raw)) return sendJson(res, fail('请求格式有误，请使用表单提交'));
     if (options.upstream) return forward(res, endpoint, raw, String(req.headers['content-type'] ?? ''));
     const action = registry.actions.get(endpoint.replace(/\/+$/, '').toLowerCase());
     if (!action) return sendJson(res, fail('接口不存在'));
@@ -126,7 +146,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     const tooLong = oversized(fields);
     if (tooLong) return sendJson(res, fail(tooLong));
     try {
-      sendJson(res, await action({ fields, state, origin, log }));
+      sendJson(res, await action({ fields, state, origin, address: req.socket.remoteAddress ?? '', log }));
     } catch (e) {
       log(`sandbox: ${endpoint} failed: ${e instanceof Error ? e.message : String(e)}`);
       sendJson(res, fail('服务器繁忙，请稍后重试'));
@@ -136,7 +156,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   async function forward(res: ServerResponse, endpoint: string, body: string, type: string): Promise<void> {
     try {
       const target = new URL(endpoint, options.upstream!.endsWith('/') ? options.upstream : `${options.upstream}/`);
-      const reply = await fetch(target, { method: 'POST', headers: { 'content-type': type || 'application/x-www-form-urlencoded' }, body, signal: AbortSignal.timeout(60000) });
+      const reply = await fetch(target, { method: 'POST', headers: { 'content-type': type || FORM_TYPE }, body, signal: AbortSignal.timeout(60000) });
       res.writeHead(reply.status, { 'content-type': reply.headers.get('content-type') ?? 'application/json' });
       res.end(Buffer.from(await reply.arrayBuffer()));
     } catch {
@@ -146,6 +166,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   }
 
   async function file(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
+    if (req.method !== 'GET' && req.method !== 'HEAD') return notAllowed(res, 'GET, HEAD');
     if (!options.distDir) return notFound(res);
     const root = resolve(options.distDir);
     // the one rule that keeps requests inside the client folder
@@ -174,13 +195,17 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     return body;
   }
 
-  async function media(res: ServerResponse, path: string): Promise<void> {
+  async function media(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
+    // the service's pages take their forms by POST
+    const method = req.method === 'GET' || req.method === 'HEAD' ? 'GET' : req.method === 'POST' ? 'POST' : undefined;
+    if (!method) return notAllowed(res, 'GET, HEAD, POST');
     if (path.split('/').includes('..')) return notFound(res);
-    for (const draw of [pageScripts, ...registry.media]) {
-      const found = await draw(path, state);
+    const drawers: Registry['media'] = [pageScripts, ...registry.media];
+    for (const draw of drawers) {
+      const found = await draw(path, state, { method });
       if (found) {
         // the service's own pages (authorisation, payment) are shown framed by the app
-        const framed = found.type.startsWith('text/html') ? framedHeaders : {};
+        const framed = !found.type.startsWith('text/html') ? {} : found.opener ? openerHeaders : framedHeaders;
         // drawn pictures stay the same for a day; pages and scripts follow the state
         res.writeHead(200, { ...framed, 'content-type': found.type, 'cache-control': found.type.startsWith('image/') ? 'public, max-age=86400' : 'public, max-age=600' });
         res.end(found.body);
@@ -206,12 +231,14 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     }
     const text = decoded(path);
     if (text === undefined) return notFound(res);
-    if (text.startsWith('/media/')) return media(res, text.slice('/media/'.length));
+    if (text.startsWith('/media/')) return media(req, res, text.slice('/media/'.length));
     return file(req, res, text);
   }
 
   // one request never ends the service: whatever goes wrong answers this request alone
-  const server = createServer((req, res) => {
+  const bodyTimeout = options.bodyTimeoutMs ?? BODY_TIMEOUT_MS;
+  // the check runs often enough that a late body is closed soon after its time
+  const server = createServer({ requestTimeout: bodyTimeout, connectionsCheckingInterval: Math.min(1000, bodyTimeout) }, (req, res) => {
     for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
     const failed = (e: unknown) => {
       log(`sandbox: ${req.method} ${req.url} failed: ${e instanceof Error ? e.message : String(e)}`);
@@ -229,7 +256,8 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     origin = config.origin ?? listeningOrigin(server);
     const hosts = { origin, upstream: options.upstream, config };
     headers = securityHeaders(hosts);
-    framedHeaders = securityHeaders(hosts, true);
+    framedHeaders = securityHeaders(hosts, { framed: true });
+    openerHeaders = securityHeaders(hosts, { framed: true, opener: true });
   });
 
   return {

@@ -1,6 +1,8 @@
 // Top-ups: an order per request, paid on the service's own payment page, credited once per order number.
-import { createHmac, randomBytes } from 'node:crypto';
-import type { Controller, Media } from '../controller';
+// The page credits only when its form is posted: a plain visit (a prefetch, a picture tag) moves no
+// money, and order numbers are random, so nobody pays in another's order by guessing it.
+import { createHmac, randomBytes, randomInt } from 'node:crypto';
+import type { Controller, Media, MediaRequest } from '../controller';
 import { required, signed } from '../controller';
 import { fail, ok } from '../envelope';
 import type { State } from '../state';
@@ -22,17 +24,17 @@ interface TopUp {
 
 interface AddMoneyState {
   orders: Map<string, TopUp>;
-  next: number;
 }
 
 function addMoney(state: State): AddMoneyState {
-  return state.slice<AddMoneyState>('addmoney', () => ({ orders: new Map(), next: 1 }));
+  return state.slice<AddMoneyState>('addmoney', () => ({ orders: new Map() }));
 }
 
-const pad = (n: number, w = 2) => String(n).padStart(w, '0');
+/** random digits of an order number: 30 of them are about 100 bits */
+export const ORDER_DIGITS = 30;
 
-function orderNumber(s: AddMoneyState, d: Date): string {
-  return `XQ${secondStamp(d).replace(/\D/g, '')}${pad(s.next++, 4)}`;
+function orderNumber(): string {
+  return `XQ${Array.from({ length: ORDER_DIGITS }, () => randomInt(10)).join('')}`;
 }
 
 const sign = (text: string) => createHmac('sha256', 'xqhz-sandbox').update(text).digest('base64');
@@ -88,7 +90,7 @@ function resultPage(orderno: string, result: 'success' | 'fail', title: string, 
     { type: PAYMENT_MESSAGE, orderno, result, reason }, [TELL_OPENER_PATH]);
 }
 
-function paymentPage(state: State, path: string): Media | undefined {
+function paymentPage(state: State, path: string, { method }: MediaRequest): Media | undefined {
   const m = PAGE.exec(path);
   if (!m) return undefined;
   const [, mode, orderno, choice] = m;
@@ -97,11 +99,12 @@ function paymentPage(state: State, path: string): Media | undefined {
     return resultPage(orderno, 'fail', '未找到该支付订单', '该订单不是本地服务生成的，无法模拟支付。', 'unknown order');
   }
   const account = state.accounts.get(order.username);
-  if (choice === 'success') {
-    if (!order.paid && account) {
-      order.paid = true;
-      credit(state, order.username, account, order.amount, `在线加款（${MODES.get(mode)}）`);
-    }
+  if (choice === 'success' && method === 'POST' && !order.paid && account) {
+    order.paid = true;
+    credit(state, order.username, account, order.amount, `在线加款（${MODES.get(mode)}）`);
+  }
+  // the page's form posts, then shows this address; a visit of an unpaid order's address shows the order
+  if (choice === 'success' && order.paid) {
     return resultPage(orderno, 'success', '支付成功', `已为 ${order.username} 加款 ${order.amount.toFixed(2)} 元，请返回星桥货栈。`);
   }
   if (choice === 'fail') return resultPage(orderno, 'fail', '支付失败', '本次支付未完成，账户余额没有变化。', 'the seller chose to fail');
@@ -130,14 +133,18 @@ const controller: Controller = {
       if (amount === undefined) return fail(`加款金额有误，单笔最多${MAX_AMOUNT}元`);
       const s = addMoney(state);
       const at = new Date();
-      const order: TopUp = { orderno: orderNumber(s, at), username, mode: mode as PayMode, amount, paid: false };
+      const order: TopUp = { orderno: orderNumber(), username, mode: mode as PayMode, amount, paid: false };
       s.orders.set(order.orderno, order);
       const url = mode === 'taobao' ? `${origin}${PAYMENT_PAGE_PATH}taobao/${order.orderno}`
         : mode === 'alipay' ? alipayOrderString(order, origin, at) : wxpayPairs(order, at);
       return ok({ url, orderno: order.orderno });
     }),
   },
-  media: (path, state) => (path === TELL_OPENER_PATH ? scriptFile(TELL_OPENER) : paymentPage(state, path)),
+  media: (path, state, request) => {
+    if (path === TELL_OPENER_PATH) return scriptFile(TELL_OPENER);
+    const page = paymentPage(state, path, request);
+    return page && { ...page, opener: true };
+  },
 };
 
 export default controller;

@@ -4,6 +4,7 @@ import { randomInt } from 'node:crypto';
 import type { Controller, SignedCtx } from '../controller';
 import { required, signed } from '../controller';
 import { fail, ok, type Reply } from '../envelope';
+import { tradePasswordRefusal } from '../lib/attempts';
 import { charge } from '../lib/ledger';
 import { badPaging, pageOf } from '../lib/paging';
 import { dayStamp, parseStamp, secondStamp } from '../lib/stamp';
@@ -148,14 +149,16 @@ const agent: Controller = {
         : { Suggest: `账号${name}当前为${EDITIONS.get(q.from)!.name}，升级${e.name}代理价${q.price}元`, price: q.price };
       return ok({ AgentFeeInfo: info });
     }),
-    OpenUser: agentOnly(({ fields, state, username, account }) => {
+    OpenUser: agentOnly((ctx) => {
+      const { fields, state, username, account } = ctx;
       if (required(fields, ['newLevelID', 'username', 'tradePwd'])) return fail('请完整输入信息');
       const level = levelField(fields.newLevelID);
       if (!level) return fail('软件版本有误');
       const name = fields.username;
       if (!MOBILE.test(name)) return fail('新开账号请使用11位手机号');
       if (state.accounts.has(name)) return fail(`账号${name}已被注册，请更换新开账号`);
-      if (fields.tradePwd !== account.trade_password) return fail('交易密码错误');
+      const wrong = tradePasswordRefusal(ctx, fields.tradePwd);
+      if (wrong) return fail(wrong);
       const e = EDITIONS.get(level)!;
       const refused = charge(state, username, account, e.agent, `代理开户-${e.name}-${name}`);
       if (refused) return fail(refused);
@@ -164,14 +167,16 @@ const agent: Controller = {
       recordSale(state, username, { username: name, money: e.agent, operateType: '开户', version: `开通${e.name}` });
       return ok({ UserInfo: opened }, `开户成功，已扣除${e.agent}元`);
     }),
-    UpgradeUser: agentOnly(({ fields, state, username, account }) => {
+    UpgradeUser: agentOnly((ctx) => {
+      const { fields, state, username, account } = ctx;
       if (required(fields, ['newLevelID', 'username', 'tradePwd'])) return fail('请完整输入信息');
       const level = levelField(fields.newLevelID);
       if (!level || level === 1) return fail('升级版本有误');
       if (fields.upgradeType !== '1' && fields.upgradeType !== '2') return fail('升级方式有误');
       const q = upgradeQuote(state, fields.username, level);
       if (typeof q === 'string') return fail(q);
-      if (fields.tradePwd !== account.trade_password) return fail('交易密码错误');
+      const wrong = tradePasswordRefusal(ctx, fields.tradePwd);
+      if (wrong) return fail(wrong);
       const from = EDITIONS.get(q.from)!;
       const to = EDITIONS.get(level)!;
       const refused = charge(state, username, account, q.price, `代理升级-${from.name}升级${to.name}-${fields.username}`);

@@ -2,6 +2,7 @@
 import type { Controller } from '../controller';
 import { required, signed } from '../controller';
 import { fail, ok } from '../envelope';
+import { tradePasswordRefusal } from '../lib/attempts';
 import { charge, flowOf, type FlowQuery } from '../lib/ledger';
 import { badPaging, pageOf } from '../lib/paging';
 import type { CapitalFlowRecord, Direction } from '../../src/contracts/asset';
@@ -26,13 +27,15 @@ function readMoney(text: string): number | undefined {
 const controller: Controller = {
   name: 'Asset',
   actions: {
-    FundTransfer: signed(({ fields, state, username, account }) => {
+    FundTransfer: signed((ctx) => {
+      const { fields, state, username, account } = ctx;
       if (fields.pay_type !== 'alipay') return fail('暂只支持提现到支付宝');
       const missing = required(fields, Object.keys(MISSING));
       if (missing) return fail(MISSING[missing]);
       const money = readMoney(fields.money);
       if (money === undefined || money < MIN_WITHDRAWAL) return fail(MISSING.money);
-      if (fields.trade_pwd !== account.trade_password) return fail('交易密码错误');
+      const wrong = tradePasswordRefusal(ctx, fields.trade_pwd);
+      if (wrong) return fail(wrong);
       const refused = charge(state, username, account, money, '账户提现（支付宝）');
       if (refused) return fail(refused);
       return ok({}, '提现申请已提交，预计1-3个工作日到账');

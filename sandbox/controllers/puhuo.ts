@@ -32,6 +32,8 @@ interface ProductResult {
 
 interface Job {
   id: number;
+  /** what was asked for (platform, setting, products), so the same request while it runs is told apart */
+  request: string;
   types: string;
   /** "1" on sale, "0" delisted */
   status: string;
@@ -83,11 +85,26 @@ function problemOf(state: State, guid: string): { title: string; problem: string
   return { title: product.title, problem: '' };
 }
 
-function newJob(state: State, s: PuhuoState, types: string, status: string, guids: string[], addedAt: number): Job {
+/** One request's identity: the same products to the same platform with the same setting, in any order. */
+function requestOf(types: string, cid: string, guids: string[]): string {
+  return JSON.stringify([types, cid, [...guids].sort()]);
+}
+
+function newJob(state: State, s: PuhuoState, types: string, cid: string, guids: string[], addedAt: number): Job {
   const products = guids.map((guid, i) => ({
     id: s.nextResultId++, guid, ...problemOf(state, guid), doneAt: addedAt + (i + 1) * STEP_MS, deleted: false,
   }));
-  return { id: s.nextJobId++, types, status, addedAt, products };
+  // the setting's first part says on sale ("1") or delisted ("0")
+  return { id: s.nextJobId++, request: requestOf(types, cid, guids), types, status: cid.slice(0, 1), addedAt, products };
+}
+
+/** Whether the seller has a job for this very request still under way; only the newest jobs can be. */
+function underWay(jobs: Job[], request: string, now: number): boolean {
+  for (const job of jobs) {
+    if (job.addedAt + MAX_GUIDS * STEP_MS <= now) return false;
+    if (job.request === request && now < job.addedAt + job.products.length * STEP_MS) return true;
+  }
+  return false;
 }
 
 /** The first index of the sorted `list` whose value is at least `value` (or above it, with `after`). */
@@ -155,7 +172,7 @@ function seed(state: State): PuhuoState {
     if (k % 5 === 2 && soldOut.length) guids[0] = soldOut[k % soldOut.length];
     if (k === 9) guids.splice(0, guids.length, 'gone-0001');
     const types = k % 9 === 4 ? 'taobao' : k % 11 === 7 ? 'wx' : 'pinduoduo';
-    jobs.push(newJob(state, s, types, k % 3 ? '1' : '0', guids, start + k * 2 * 86400_000 + k * 431_000));
+    jobs.push(newJob(state, s, types, `${k % 3 ? 1 : 0}_30`, guids, start + k * 2 * 86400_000 + k * 431_000));
   }
   const demo = state.config.accounts[0]?.username ?? 'demo';
   s.jobs.set(demo, jobs.reverse());
@@ -264,8 +281,12 @@ const controller: Controller = {
           err_msg: `拼多多店铺「${account.info.pdd_nick}」的授权已过期，请到托管设置中重新授权后再铺货。`,
         } satisfies SubmitRecord });
       }
-      const job = newJob(state, s, fields.types, cid[1], guids, Date.now());
-      jobsOf(state, username).unshift(job);
+      const now = Date.now();
+      const jobs = jobsOf(state, username);
+      // the app sends one request per tap; this keeps a repeated request from making a second job
+      if (underWay(jobs, requestOf(fields.types, fields.cid, guids), now)) return fail('请勿重复提交');
+      const job = newJob(state, s, fields.types, fields.cid, guids, now);
+      jobs.unshift(job);
       indexJob(s, username, job, 1);
       return ok({ data: { has_err: false, id: job.id } satisfies SubmitRecord }, '提交成功');
     }),

@@ -2,6 +2,7 @@
 import type { Controller, SignedCtx } from '../controller';
 import { signed } from '../controller';
 import { fail, ok } from '../envelope';
+import { tradePasswordRefusal } from '../lib/attempts';
 import { charge } from '../lib/ledger';
 import { pageOf } from '../lib/paging';
 import { minuteStamp, parseStamp } from '../lib/stamp';
@@ -87,10 +88,12 @@ const smsController: Controller = {
   name: 'Sms',
   actions: {
     GetBalance: signed(({ state, username }) => ok({ balance: boxOf(state, username).balance })),
-    Deposit: signed(({ fields, state, username, account }) => {
+    Deposit: signed((ctx) => {
+      const { fields, state, username, account } = ctx;
       if (fields.type !== String(SMS_PACKAGE.type)) return fail('请选择短信套餐');
       if (!fields.pwd) return fail('请输入交易密码');
-      if (fields.pwd !== account.trade_password) return fail('交易密码错误');
+      const wrong = tradePasswordRefusal(ctx, fields.pwd);
+      if (wrong) return fail(wrong);
       const refused = charge(state, username, account, SMS_PACKAGE.yuan, `购买短信${SMS_PACKAGE.messages}条`);
       if (refused) return fail(refused);
       const box = boxOf(state, username);

@@ -6,7 +6,7 @@ import { fail, ok } from '../envelope';
 import type { Account, State } from '../state';
 import type { LoginReply, TicketUrlReply, UpgradeInfoReply, UserInfoReply } from '../../src/contracts/user';
 import { balanceOf, charge } from '../lib/ledger';
-import { attempts } from '../lib/attempts';
+import { checkSecret } from '../lib/attempts';
 import { ordersOf } from '../lib/order-book';
 
 export const TICKET_HOST = process.env.SANDBOX_TICKET_URL ?? 'https://ticket.xqhz.example/';
@@ -23,10 +23,6 @@ interface SentCode { code: string; sentAt: number }
 /** The last verification code sent to each account. */
 function codes(state: State): Map<string, SentCode> {
   return state.slice('account.codes', () => new Map<string, SentCode>());
-}
-
-function maskedPhone(phone: string): string {
-  return phone.length >= 7 ? `${phone.slice(0, 3)}****${phone.slice(-4)}` : phone;
 }
 
 function passwordProblem(pwd: string): string | undefined {
@@ -77,19 +73,12 @@ const user: Controller = {
   name: 'User',
   actions: {
     // ---- signing in and the seller's record ----
-    Login: ({ fields, state }) => {
+    Login: ({ fields, state, address }) => {
       const missing = required(fields, ['username', 'pwd']);
       if (missing) return fail(missing === 'username' ? '请输入用户名' : '请输入密码');
       const account = state.accounts.get(fields.username);
-      // only known accounts are counted, so names made up by the thousand keep nothing in memory
-      const key = `login:${fields.username}`;
-      const wait = account && attempts(state).refusal(key, (m) => `密码错误次数过多，请${m}分钟后再试`);
-      if (wait) return fail(wait);
-      if (!account || account.password !== fields.pwd) {
-        if (account) attempts(state).failed(key);
-        return fail('用户名或密码错误');
-      }
-      attempts(state).succeeded(key);
+      const refused = checkSecret(state, { secret: 'login', account: fields.username, address, given: fields.pwd, expected: account?.password, wrong: '用户名或密码错误' });
+      if (refused || !account) return fail(refused ?? '用户名或密码错误');
       const auth_code = state.signIn(fields.username);
       return ok({ auth_code, userinfo: { ...account.info } } satisfies LoginReply, '登录成功');
     },
@@ -101,38 +90,33 @@ const user: Controller = {
     GetTicketSystemUrl: signed(({ username }) => ok({ url: `${TICKET_HOST}feedback?account=${encodeURIComponent(username)}` } satisfies TicketUrlReply)),
 
     // ---- passwords and personal settings ----
+    // one answer for every name, so the answer tells nobody which accounts exist; within a minute
+    // of a code the account gets no new one, and the one sent stays good
     FindPwd: ({ fields, state, log }) => {
       if (required(fields, ['username'])) return fail('请输入软件账号');
-      const found = state.accounts.get(fields.username);
-      if (!found) return fail('该账号不存在');
       const now = Date.now();
       const last = codes(state).get(fields.username);
-      if (last && now - last.sentAt < CODE_INTERVAL_MS) return fail('验证码发送太频繁，请稍后再试');
-      const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-      codes(state).set(fields.username, { code, sentAt: now });
-      // no SMS leaves the stand-in: the console is where the code can be read
-      log(`sandbox: verification code for ${fields.username}: ${code} (valid ${CODE_TTL_MS / 60000} minutes)`);
-      return ok({}, `验证码已发送至手机${maskedPhone(found.info.phone)}，${CODE_TTL_MS / 60000}分钟内有效`);
+      if (state.accounts.has(fields.username) && !(last && now - last.sentAt < CODE_INTERVAL_MS)) {
+        const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+        codes(state).set(fields.username, { code, sentAt: now });
+        // no SMS leaves the stand-in: the console is where the code can be read
+        log(`sandbox: verification code for ${fields.username}: ${code} (valid ${CODE_TTL_MS / 60000} minutes)`);
+      }
+      return ok({}, '如果账号存在，验证码已发送至绑定手机');
     },
 
-    ModifyPwdBySmsCode: ({ fields, state }) => {
+    ModifyPwdBySmsCode: ({ fields, state, address }) => {
       const missing = required(fields, ['username', 'sms_code', 'pwd1', 'pwd2']);
       if (missing) return fail({ username: '请输入软件账号', sms_code: '请输入验证码', pwd1: '请输入登录密码', pwd2: '请输入交易密码' }[missing] ?? '参数错误');
       const found = state.accounts.get(fields.username);
       const sent = codes(state).get(fields.username);
       if (!found || !sent) return fail('请先获取验证码');
-      const key = `code:${fields.username}`;
-      const wait = attempts(state).refusal(key, (m) => `验证码错误次数过多，请${m}分钟后再试`);
-      if (wait) return fail(wait);
       if (Date.now() - sent.sentAt > CODE_TTL_MS) {
         codes(state).delete(fields.username);
         return fail('验证码已过期，请重新获取');
       }
-      if (fields.sms_code.trim() !== sent.code) {
-        attempts(state).failed(key);
-        return fail('验证码错误');
-      }
-      attempts(state).succeeded(key);
+      const refused = checkSecret(state, { secret: 'code', account: fields.username, address, given: fields.sms_code.trim(), expected: sent.code, wrong: '验证码错误' });
+      if (refused) return fail(refused);
       const problem = passwordProblem(fields.pwd1) ?? passwordProblem(fields.pwd2);
       if (problem) return fail(problem);
       codes(state).delete(fields.username);
@@ -140,13 +124,15 @@ const user: Controller = {
       return ok({}, '密码已重置，请使用新密码登录');
     },
 
-    ModifyPwd: signed(({ fields, state, username, account: found }) => {
+    ModifyPwd: signed(({ fields, state, username, account: found, address }) => {
       const missing = required(fields, ['old_pwd', 'new_pwd', 'pwd_type']);
       if (missing) return fail(missing === 'old_pwd' ? '请输入旧密码' : missing === 'new_pwd' ? '请输入新密码' : '请选择密码类型');
       const type = fields.pwd_type;
       if (type !== '1' && type !== '2') return fail('密码类型错误');
       const current = type === '1' ? found.password : found.trade_password;
-      if (fields.old_pwd !== current) return fail('旧密码错误');
+      // the old password is the same secret as at sign-in or withdrawal, and counts with it
+      const refused = checkSecret(state, { secret: type === '1' ? 'login' : 'trade', account: username, address, given: fields.old_pwd, expected: current, wrong: '旧密码错误' });
+      if (refused) return fail(refused);
       if (fields.new_pwd === current) return fail('新密码不能与旧密码相同');
       const problem = passwordProblem(fields.new_pwd);
       if (problem) return fail(problem);

@@ -22,8 +22,13 @@ button.secondary { background: #fff; color: #e2483d; border: 1px solid #e2483d; 
 `;
 
 // A framed page's own navigations would pile up in the app's history (its back button would walk
-// through them first), so the pages answer their forms by replacing themselves.
-const REPLACE_ON_SUBMIT = "document.addEventListener('submit',function(e){e.preventDefault();location.replace(e.target.action);});";
+// through them first), so the pages answer their forms by replacing themselves; a form that posts
+// is sent first (a framed page has no origin of its own, so the answer is not read), then its
+// address is shown.
+const REPLACE_ON_SUBMIT = "document.addEventListener('submit',function(e){var f=e.target;e.preventDefault();"
+  + "var show=function(){location.replace(f.action);};"
+  + "if(f.method!=='post')return show();"
+  + "fetch(f.action,{method:'POST',mode:'no-cors',body:new URLSearchParams(new FormData(f))}).then(show,show);});";
 const REPLACE_ON_SUBMIT_PATH = 'page/replace-on-submit.js';
 
 /** A script of the pages as a file of its own: the pages' policy allows no inline script. */
