@@ -43,8 +43,11 @@ function directives(answer: Answer): Map<string, string[]> {
   return new Map(text.split(';').map((d) => d.trim().split(/\s+/)).filter((d) => d[0]).map(([name, ...values]) => [name, values]));
 }
 
-function expectSecured(answer: Answer, ancestors: string): void {
+function expectSecured(answer: Answer, ancestors: string, opener = false): void {
   expect(answer.headers['x-content-type-options']).toBe('nosniff');
+  expect(String(answer.headers['permissions-policy']).split(/,\s*/).sort()).toEqual(['camera=()', 'clipboard-write=(self)', 'geolocation=()', 'microphone=()']);
+  // only the payment page keeps its opener
+  expect(answer.headers['cross-origin-opener-policy']).toBe(opener ? 'unsafe-none' : 'same-origin');
   expect(answer.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
   const csp = directives(answer);
   expect(csp.get('default-src')).toEqual(["'self'"]);
@@ -75,6 +78,7 @@ describe('security headers', () => {
     ['a missing picture', 'GET', '/media/news/none.svg', ''],
     ['a script of the service pages', 'GET', '/media/page/replace-on-submit.js', ''],
     ['the reset', 'POST', RESET_PATH, ''],
+    ['a method a client file does not take', 'PUT', '/', ''],
   ])('%s carries them and may not be framed', async (_name, method, path, body) => {
     expectSecured(await send(method, path, body), "'none'");
   });
@@ -83,7 +87,7 @@ describe('security headers', () => {
     for (const path of await framedPages()) {
       const page = await send('GET', path);
       expect(page.status, path).toBe(200);
-      expectSecured(page, "'self'");
+      expectSecured(page, "'self'", path.startsWith('/media/pay/'));
       const scripts = [...page.body.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/g)];
       expect(scripts.length, path).toBeGreaterThan(0);
       for (const [, attributes, inline] of scripts) {
