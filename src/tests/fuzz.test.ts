@@ -148,7 +148,7 @@ const SCREENS: Record<ScreenName, Row> = {
   onlineAdd: { endpoints: ['AddMoney/GetPayUrl'], act: async (p) => { p.btnChooseMoney(0); await p.btnAddMoney(); p.btnChoosePay('wxpay'); await p.btnAddMoney(); } },
   onlineService: { endpoints: [] },
   order: {
-    endpoints: ['Orders/GetOrders', 'Orders/GetOrderStatus', 'Orders/GetMarkTxt', 'Orders/ScanOrders', 'Orders/Pay', 'Orders/cancel'],
+    endpoints: ['Orders/GetOrders', 'Orders/GetOrderStatus', 'Orders/GetMarkTxt', 'Orders/ScanOrders', 'Orders/Pay', 'Orders/cancel', 'User/GetUserInfo'],
     act: async (p) => {
       const first = p.orders.items[0];
       if (first) {
@@ -156,6 +156,12 @@ const SCREENS: Record<ScreenName, Row> = {
         await p.btnPay(first.id);
         await p.btnCancle(first.id);
       }
+      p.btnChangeStatus(p.data.arrayStatus.indexOf('未付款'));
+      await settle();
+      p.btnBatch();
+      for (const o of p.orders.items) p.btnBatchTick(o);
+      p.btnBatchConfirm();
+      await p.btnBatchPay();
       await p.ScanOrders();
     },
   },

@@ -240,7 +240,7 @@ const ROWS: Row[] = [
     loads: { 'Orders/GetExchangeInfo': EXCHANGE(2), 'Orders/Details': SHIPPED },
     fill: (p) => { p.data.ex.remark = '买家不要了'; p.chooseExpress(0); p.data.ex.sendback_ship_no = 'YT123'; },
     sends: { sendback_company_no: 'YTO', sendback_ship_no: 'YT123' },
-    tap: (p) => p.UpdateExchangeInfo(), busy: (p) => p.inflight.busy('submit'),
+    tap: (p) => p.UpdateExchangeInfo(), busy: (p) => p.submitting, final: true,
   }),
 ];
 

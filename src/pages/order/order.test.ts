@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Held, settle, type MemoryPlatform } from '@/platform/memory';
+import { Held, NO_REPLY, settle, type MemoryPlatform } from '@/platform/memory';
 import type { Fields } from '@/platform';
 import { shown, signedInPlatform } from '@/tests/testing';
 import { to } from '@/app/routes';
@@ -15,7 +15,7 @@ function orders(n: number, over: Record<string, unknown> = {}) {
   }));
 }
 
-function serve(all: ReturnType<typeof orders>) {
+function serve(all: ReadonlyArray<Record<string, unknown>>) {
   mem.reply('Orders/GetOrders', (f: Fields) => {
     const size = Number(f.pageSize);
     const index = Number(f.pageIndex);
@@ -68,12 +68,12 @@ describe('filters', () => {
     openReturns();
     const page = await shown(new OrderPage());
     expect(page.statusLabel).toBe('退货中');
-    expect(mem.sent('Orders/GetOrders')[0].trade_status).toBe('-2');
+    expect(mem.sent('Orders/GetOrders')[0]?.trade_status).toBe('-2');
     expect(mem.store.get('trade_status')).toBe('');
     page.onShow();
     await settle();
     expect(page.statusLabel).toBe('全部订单');
-    expect(mem.sent('Orders/GetOrders')[1].trade_status).toBe('');
+    expect(mem.sent('Orders/GetOrders')[1]?.trade_status).toBe('');
   });
 
   it('search keeps the status and sends the keyword by type; changing the status clears the keyword', async () => {
@@ -130,7 +130,7 @@ describe('cards', () => {
   it('revealing puts the name into the record with that guid', async () => {
     mem.reply('Orders/GetMarkTxt', { success: 1, data: { txt: '王小明' } });
     const page = await shown(new OrderPage());
-    page.btnGetMarkTxt(page.orders.items[1]);
+    page.btnGetMarkTxt(page.orders.items[1]!);
     await settle();
     expect(mem.sent('Orders/GetMarkTxt')).toEqual([{ auth_code: 'tok', guid: 'g2', field_type: 1 }]);
     expect(page.orders.items.map((o) => o.ship_name)).toEqual(['王*', '王小明', '王*']);
@@ -138,11 +138,11 @@ describe('cards', () => {
 
   it('the return button and "查看" open their screens with the record', async () => {
     const page = await shown(new OrderPage());
-    const o = page.orders.items[0];
+    const o = page.orders.items[0]!;
     page.btnReturn(o);
-    expect(mem.lastNav?.url).toBe(to('refundmentApply', { platform_no: 'XQ1', guid: 'g1', id: 1 }));
+    expect(mem.lastNav?.url).toBe(to('refundmentApply', { platform_no: 'XQ1', guid: 'g1', id: '1' }));
     page.btnView(o);
-    expect(mem.lastNav?.url).toBe(to('orderDetail', { id: 1, guid: 'g1' }));
+    expect(mem.lastNav?.url).toBe(to('orderDetail', { id: '1', guid: 'g1' }));
   });
 });
 
@@ -164,6 +164,8 @@ describe('paying, closing and scanning', () => {
     expect(mem.loading).toEqual([{ show: true, title: '提交中' }, { show: false }]);
     expect(mem.sent('Orders/GetOrders')).toHaveLength(2);
     expect(mem.sent('Orders/GetOrderStatus')).toHaveLength(2);
+    // a payment leaves the fresh balance in the stored record for the screens that show it
+    expect(mem.sent('User/GetUserInfo')).toHaveLength(endpoint === 'Orders/Pay' ? 1 : 0);
     expect(mem.toasts).toEqual([]);
   });
 
@@ -201,5 +203,119 @@ describe('paying, closing and scanning', () => {
     const page = await shown(new OrderPage());
     await page.ScanOrders();
     expect(mem.lastToast?.title).toBe('店铺授权已过期');
+  });
+});
+
+describe('loading states', () => {
+  it.each([
+    ['no reply', NO_REPLY, '网络出错'],
+    ['a refusal', { success: 0, msg: '订单服务维护中' }, '订单服务维护中'],
+  ])('a first page with %s shows the failure, not "暂无数据"; 重新加载 asks page 1 again', async (_n, reply, text) => {
+    mem.reply('Orders/GetOrders', reply);
+    const page = await shown(new OrderPage());
+    expect([page.orders.phase, page.orders.error, page.orders.empty]).toEqual(['failed', text, false]);
+    serve(orders(2));
+    await page.orders.reload();
+    expect([page.orders.phase, page.orders.items.length]).toEqual(['ready', 2]);
+    expect(mem.toasts).toEqual([]);
+  });
+
+  it('pull to refresh asks page 1 of the filter on screen again, and a failure keeps the list', async () => {
+    serve(orders(15));
+    const page = await shown(new OrderPage());
+    page.btnChangeStatus(1);
+    await settle();
+    await page.GetOrders();
+    page.data.keyword = 'typed, not searched';
+    await page.orders.refresh();
+    expect(mem.sent('Orders/GetOrders').slice(1).map((f) => [f.pageIndex, f.trade_status, f.order_no])).toEqual([[1, '0', undefined], [2, '0', undefined], [1, '0', undefined]]);
+    expect(page.orders.items).toHaveLength(10);
+
+    mem.reply('Orders/GetOrders', NO_REPLY);
+    await page.orders.refresh();
+    expect([page.orders.phase, page.orders.items.length]).toEqual(['ready', 10]);
+    expect(mem.logs).toContainEqual(['Orders/GetOrders', '网络出错']);
+  });
+});
+
+describe('paying several unpaid orders at once', () => {
+  const UNPAID = 1;
+  const mixed = (): Array<Record<string, unknown>> => [
+    ...orders(1, { total_amount: 19.9 }),
+    { ...orders(1)[0], id: 2, guid: 'g2', total_amount: '0.2' },
+    { ...orders(1)[0], id: 3, guid: 'g3', total_amount: 19.9 },
+    { ...orders(1)[0], id: 4, guid: 'g4', trade_status: 1, trade_status_name: '待发货', total_amount: 5 },
+    { ...orders(1)[0], id: 5, guid: 'g5', total_amount: 'n/a' },
+  ];
+
+  async function selecting() {
+    serve(mixed());
+    mem.reply('Orders/Pay', { success: 1, msg: '付款成功' });
+    const page = await shown(new OrderPage());
+    page.btnChangeStatus(UNPAID);
+    await settle();
+    page.btnBatch();
+    return page;
+  }
+
+  it('is offered only on the unpaid filter and ends when another status is picked', async () => {
+    const page = await shown(new OrderPage());
+    expect(page.canBatch).toBe(false);
+    page.btnBatch();
+    expect(page.batch.on).toBe(false);
+    page.btnChangeStatus(UNPAID);
+    page.btnBatch();
+    expect(page.batch.on).toBe(true);
+    page.btnChangeStatus(2);
+    expect(page.batch.on).toBe(false);
+  });
+
+  it.each([
+    ['two unpaid orders', [1, 2], '1,2', '合计：￥20.1'],
+    ['ticked in another order: the list order is sent', [3, 1], '1,3', '合计：￥39.8'],
+    ['one ticked twice is not ticked', [1, 2, 1], '2', '合计：￥0.2'],
+    ['a shipped order cannot be ticked', [4, 1], '1', '合计：￥19.9'],
+    ['an amount that is not money cannot be ticked', [5], '', '合计：￥0'],
+  ])('%s', async (_n, ticks, idlist, total) => {
+    const page = await selecting();
+    for (const id of ticks) page.btnBatchTick(page.orders.items.find((o) => o.id === id)!);
+    expect(page.batch.totalText(page.orders.items)).toBe(total);
+    page.btnBatchConfirm();
+    expect(page.batch.confirming).toBe(idlist !== '');
+    await page.btnBatchPay();
+    expect(mem.sent('Orders/Pay')).toEqual(idlist ? [{ auth_code: 'tok', idlist }] : []);
+  });
+
+  it('sends one Orders/Pay however often it is tapped, then reloads, clears the marks and asks for the fresh balance', async () => {
+    const held = new Held();
+    const page = await selecting();
+    mem.reply('Orders/Pay', held);
+    page.btnBatchTick(page.orders.items[0]!);
+    page.btnBatchTick(page.orders.items[1]!);
+    page.btnBatchConfirm();
+    const first = page.btnBatchPay();
+    page.btnBatchConfirm();
+    void page.btnBatchPay();
+    await settle();
+    expect(mem.sent('Orders/Pay')).toEqual([{ auth_code: 'tok', idlist: '1,2' }]);
+    held.resolve({ success: 1, msg: '付款成功' });
+    await first;
+    await settle();
+    expect(mem.lastToast?.title).toBe('付款成功');
+    expect([page.batch.on, page.batch.ids]).toEqual([true, []]);
+    await page.btnBatchPay();
+    expect(mem.sent('Orders/Pay')).toHaveLength(1);
+    expect(mem.sent('User/GetUserInfo')).toHaveLength(1);
+    expect(mem.loading).toEqual([{ show: true, title: '提交中' }, { show: false }]);
+  });
+
+  it('a short balance shows the service\'s text and keeps the marks', async () => {
+    const page = await selecting();
+    mem.reply('Orders/Pay', { success: 0, msg: '余额不足，当前余额3元' });
+    page.btnBatchTick(page.orders.items[0]!);
+    await page.btnBatchPay();
+    expect(mem.lastToast?.title).toBe('余额不足，当前余额3元');
+    expect(page.batch.ids).toEqual(['1']);
+    expect(mem.sent('Orders/GetOrders')).toHaveLength(2);
   });
 });

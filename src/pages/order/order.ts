@@ -1,18 +1,21 @@
 import { P } from '@/platform';
 import { call, logFailure, toast, toastFailure } from '@/app/api';
-import { isRecord, recordsOf } from '@/app/envelope';
+import { isRecord, messageOf, recordsOf, type Envelope } from '@/app/envelope';
 import { InFlight } from '@/app/inflight';
 import { readKeyText, removeKey } from '@/app/keys';
-import { Page } from '@/app/page';
-import { guardToken } from '@/app/session';
+import { SignedInPage, sessionData, type SessionData } from '@/app/signedInPage';
 import { to } from '@/app/routes';
+import { fetchUserInfo } from '@/account/account';
 import { PagedList } from '@/components/pagedList/pagedList';
-import type { OrderRecord, OrderStatusRecord } from '@/contracts/orders';
-import { flat, number, text } from '@/app/read';
+import { STATUS, type OrderRecord, type OrderStatusRecord } from '@/contracts/orders';
+import { flat, number, text, type Flat } from '@/app/read';
+import { BatchSelection, type ListedOrder } from './batchPay';
 
 export const PAGE_SIZE = 10;
 export const ALL_ORDERS = '全部订单';
 export const SEARCH_TYPES = ['搜订单号', '搜收货人'] as const;
+
+type StatusEntry = Flat<OrderStatusRecord>;
 
 /** The status list until the service sends its own. */
 export const BUILT_IN_STATUS: readonly OrderStatusRecord[] = [
@@ -63,42 +66,61 @@ function sameCode(a: unknown, b: unknown): boolean {
   return number(a) !== undefined && number(a) === number(b);
 }
 
-export default class OrderPage extends Page {
-  data = {
-    auth_code: '',
+interface OrderData extends SessionData {
+  trade_status: string;
+  keyword: string;
+  indexType: number;
+  arrayType: typeof SEARCH_TYPES;
+  status: StatusEntry[];
+  arrayStatus: string[];
+  arrayStatusValue: Array<StatusEntry['status_value']>;
+  indexStatus: number;
+  showTypePicker: boolean;
+  showStatusPicker: boolean;
+}
+
+export default class OrderPage extends SignedInPage<OrderData> {
+  data: OrderData = {
+    ...sessionData(),
     trade_status: '',
     keyword: '',
     indexType: 0,
     arrayType: SEARCH_TYPES,
-    status: [...BUILT_IN_STATUS] as OrderStatusRecord[],
-    arrayStatus: [] as string[],
-    arrayStatusValue: [] as Array<number | null>,
+    status: BUILT_IN_STATUS.map((s) => flat<OrderStatusRecord>(s)),
+    arrayStatus: [],
+    arrayStatusValue: [],
     indexStatus: -1,
     showTypePicker: false,
     showStatusPicker: false,
   };
 
+  protected readonly guardForm = 'token';
   readonly inflight = new InFlight();
+  /** the unpaid filter's selection mode */
+  readonly batch = new BatchSelection();
   /** the filter fields of the list on screen */
   private asked: Record<string, string> = {};
 
-  readonly orders = new PagedList<OrderRecord>({
+  readonly orders = new PagedList<ListedOrder>({
     pageSize: PAGE_SIZE,
     fetch: (pageIndex, pageSize) => {
-      // later pages continue the list page 1 began, whatever was typed or picked since
-      if (pageIndex === 1) this.asked = { ...this.search, trade_status: this.statusCode };
+      // later pages and a pull to refresh continue the list page 1 began, whatever was typed or picked since
+      if (pageIndex === 1 && !this.orders.refreshing) this.asked = { ...this.search, trade_status: this.statusCode };
       return call('Orders/GetOrders', { auth_code: this.data.auth_code, pageSize, pageIndex, ...this.asked }).then((res) => ({
-        items: recordsOf<OrderRecord>(res.data).map((o) => flat<OrderRecord>(o)),
+        items: recordsOf(res.data).map((o) => flat<OrderRecord>(o)),
         total: number(res.total) ?? 0,
       }));
     },
     onError: logFailure('Orders/GetOrders'),
+    onRefreshError: logFailure('Orders/GetOrders'),
   });
 
   onShow(): void {
     this.reset();
+    this.batch.stop();
     this.data.trade_status = '';
-    guardToken(this.data);
+    // the list is asked for without a session too; the service then ends it
+    this.guard();
     this.init();
     const handed = readKeyText('trade_status');
     if (handed !== '') {
@@ -122,6 +144,11 @@ export default class OrderPage extends Page {
     return keyword ? { [indexType === 0 ? 'order_no' : 'ship_name']: keyword } : {};
   }
 
+  /** The unpaid filter is chosen: orders can be paid together. */
+  get canBatch(): boolean {
+    return this.statusCode === String(STATUS.unpaid);
+  }
+
   /** What the status picker shows. */
   get statusLabel(): string {
     return this.data.arrayStatus[this.data.indexStatus] ?? '订单状态';
@@ -129,6 +156,7 @@ export default class OrderPage extends Page {
 
   private reset(): void {
     this.orders.reset();
+    this.batch.clear();
     this.data.keyword = '';
   }
 
@@ -137,7 +165,7 @@ export default class OrderPage extends Page {
     let all = -1;
     list.forEach((s, i) => { if (s.status_name === ALL_ORDERS) all = i; });
     if (all > 0) list.unshift(...list.splice(all, 1));
-    this.data.arrayStatus = list.map((s) => s.status_name);
+    this.data.arrayStatus = list.map((s) => text(s.status_name));
     this.data.arrayStatusValue = list.map((s) => s.status_value);
     const code = this.data.trade_status;
     this.data.indexStatus = code === ''
@@ -148,7 +176,7 @@ export default class OrderPage extends Page {
   getStatus(): void {
     call('Orders/GetOrderStatus', { auth_code: this.data.auth_code }).then((res) => {
       if (!Array.isArray(res.data)) return;
-      this.data.status = recordsOf<OrderStatusRecord>(res.data).map((s) => flat<OrderStatusRecord>(s));
+      this.data.status = recordsOf(res.data).map((s) => flat<OrderStatusRecord>(s));
       this.init();
     }, logFailure('Orders/GetOrderStatus'));
   }
@@ -169,6 +197,7 @@ export default class OrderPage extends Page {
     this.data.showStatusPicker = false;
     this.reset();
     this.data.indexStatus = index;
+    if (!this.canBatch) this.batch.stop();
     void this.GetOrders();
   }
 
@@ -192,24 +221,56 @@ export default class OrderPage extends Page {
     });
   }
 
-  btnPay(id: OrderRecord['id']): Promise<void> {
-    return this.settle('Orders/Pay', id);
+  btnPay(id: ListedOrder['id']): Promise<void> {
+    return this.settle('Orders/Pay', text(id), () => this.paid());
   }
 
-  btnCancle(id: OrderRecord['id']): Promise<void> {
-    return this.settle('Orders/cancel', id);
+  btnCancle(id: ListedOrder['id']): Promise<void> {
+    return this.settle('Orders/cancel', text(id));
+  }
+
+  /** "批量付款" / "取消": the marks on the unpaid cards. */
+  btnBatch(): void {
+    if (this.batch.on) this.batch.stop();
+    else if (this.canBatch) this.batch.start();
+  }
+
+  btnBatchTick(order: ListedOrder): void {
+    this.batch.toggle(order);
+  }
+
+  /** "批量付款（n）": the confirmation sheet with the total. */
+  btnBatchConfirm(): void {
+    if (this.batch.idlist(this.orders.items) !== '') this.batch.confirming = true;
+  }
+
+  /** The sheet's "确认付款": one Orders/Pay for every ticked order. */
+  btnBatchPay(): Promise<void> {
+    this.batch.confirming = false;
+    const idlist = this.batch.idlist(this.orders.items);
+    if (idlist === '') return Promise.resolve();
+    return this.settle('Orders/Pay', idlist, (res) => {
+      this.paid();
+      toast(messageOf(res) ?? '付款成功');
+    });
+  }
+
+  /** The balance other screens show comes from the stored user record: it is asked for again. */
+  private paid(): void {
+    void fetchUserInfo(this.data.auth_code);
   }
 
   /** Paying and closing: the screen is blocked until the reply; a failure says why. */
-  private async settle(endpoint: string, id: OrderRecord['id']): Promise<void> {
+  private async settle(endpoint: string, idlist: string, done?: (res: Envelope) => void): Promise<void> {
     await this.inflight.run('settle', async () => {
       P.ui.showLoading('提交中');
       try {
-        await call(endpoint, { auth_code: this.data.auth_code, idlist: text(id) });
-        this.orders.reset();
+        const res = await call(endpoint, { auth_code: this.data.auth_code, idlist });
+        this.reset();
         void this.GetOrders();
         this.getStatus();
         P.ui.hideLoading();
+        done?.(res);
       } catch (e) {
         P.ui.hideLoading();
         toastFailure(e);
@@ -217,19 +278,19 @@ export default class OrderPage extends Page {
     });
   }
 
-  btnGetMarkTxt(order: Pick<OrderRecord, 'guid'>): void {
-    call('Orders/GetMarkTxt', { auth_code: this.data.auth_code, guid: order.guid, field_type: 1 }).then((res) => {
+  btnGetMarkTxt(order: Pick<ListedOrder, 'guid'>): void {
+    call('Orders/GetMarkTxt', { auth_code: this.data.auth_code, guid: text(order.guid), field_type: 1 }).then((res) => {
       const txt = isRecord(res.data) ? res.data.txt : undefined;
       if (typeof txt !== 'string' && typeof txt !== 'number') return;
       for (const o of this.orders.items) if (o.guid === order.guid) o.ship_name = text(txt);
     }, logFailure('Orders/GetMarkTxt'));
   }
 
-  btnReturn(order: Pick<OrderRecord, 'platform_no' | 'guid' | 'id'>): void {
-    P.nav.push(to('refundmentApply', { platform_no: order.platform_no, guid: order.guid, id: order.id }));
+  btnReturn(order: Pick<ListedOrder, 'platform_no' | 'guid' | 'id'>): void {
+    P.nav.push(to('refundmentApply', { platform_no: text(order.platform_no), guid: text(order.guid), id: text(order.id) }));
   }
 
-  btnView(order: Pick<OrderRecord, 'guid' | 'id'>): void {
-    P.nav.push(to('orderDetail', { id: order.id, guid: order.guid }));
+  btnView(order: Pick<ListedOrder, 'guid' | 'id'>): void {
+    P.nav.push(to('orderDetail', { id: text(order.id), guid: text(order.guid) }));
   }
 }

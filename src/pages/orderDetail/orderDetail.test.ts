@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { settle, type MemoryPlatform } from '@/platform/memory';
+import { Held, NO_REPLY, settle, type MemoryPlatform } from '@/platform/memory';
 import { shown, signedInPlatform } from '@/tests/testing';
 import { to } from '@/app/routes';
 import OrderDetailPage, { freightText, trackable } from './orderDetail';
@@ -78,5 +78,29 @@ describe('order detail', () => {
     const page = await shown(new OrderDetailPage(), QUERY);
     page.btnTrack();
     expect(mem.lastNav).toEqual({ kind: 'push', url: to('expressSearch', { LogisticCode: '773000001' }) });
+  });
+
+  it.each([
+    ['no reply', NO_REPLY, '网络出错'],
+    ['a refusal', { success: 0, msg: '订单不存在' }, '订单不存在'],
+  ])('a first load with %s shows the failure instead of empty rows; 重新加载 shows the order', async (_n, reply, text) => {
+    mem.reply('Orders/Details', reply);
+    const page = await shown(new OrderDetailPage(), QUERY);
+    expect([page.load.phase, page.load.error]).toEqual(['failed', text]);
+    expect(mem.toasts).toEqual([]);
+    mem.reply('Orders/Details', details());
+    await page.load.reload();
+    expect([page.load.phase, page.data.order_info.platform_no]).toEqual(['ready', 'XQ7']);
+  });
+
+  it('shows the skeleton, not "邮费：￥", until the order comes; a reply after leaving changes nothing', async () => {
+    const held = new Held();
+    mem.reply('Orders/Details', held);
+    const page = await shown(new OrderDetailPage(), QUERY);
+    expect(page.load.phase).toBe('loading');
+    page.onUnload();
+    held.resolve(details());
+    await settle();
+    expect(page.data.order_info).toEqual({});
   });
 });

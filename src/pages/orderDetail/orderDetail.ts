@@ -1,12 +1,13 @@
 import { call, logFailure, toast } from '@/app/api';
 import { isRecord, messageOf } from '@/app/envelope';
 import { InFlight } from '@/app/inflight';
-import { Page, type Query } from '@/app/page';
-import { guardToken } from '@/app/session';
+import type { Query } from '@/app/page';
+import { ScreenLoad } from '@/app/screenState';
+import { SignedInPage, sessionData, type SessionData } from '@/app/signedInPage';
 import { to } from '@/app/routes';
 import { P } from '@/platform';
 import type { FieldType, OrderInfo, ShipInfo } from '@/contracts/orders';
-import { flat, number, text } from '@/app/read';
+import { flat, number, text, type Flat } from '@/app/read';
 
 /** "包邮" for zero freight, else "邮费：￥" and the freight. */
 export function freightText(postFee: unknown): string {
@@ -23,26 +24,50 @@ export function masked(text: unknown): boolean {
   return typeof text === 'string' && text.includes('*');
 }
 
-export default class OrderDetailPage extends Page {
-  data = {
-    auth_code: '',
+interface Details {
+  order_info: Flat<OrderInfo>;
+  ship_info: Flat<ShipInfo>;
+  shop_info: string;
+}
+
+interface OrderDetailData extends SessionData, Details {
+  id: string;
+  guid: string;
+}
+
+export default class OrderDetailPage extends SignedInPage<OrderDetailData> {
+  data: OrderDetailData = {
+    ...sessionData(),
     id: '',
     guid: '',
-    order_info: {} as Partial<OrderInfo>,
-    ship_info: {} as Partial<ShipInfo>,
+    order_info: {},
+    ship_info: {},
     shop_info: '',
   };
 
+  protected readonly guardForm = 'token';
   readonly inflight = new InFlight();
+  /** the order; coming back to the screen asks for it again */
+  load!: ScreenLoad<Details>;
 
   onLoad(query: Query): void {
     this.data.id = query.id ?? '';
     this.data.guid = query.guid ?? '';
+    this.load = new ScreenLoad({
+      fetch: () => this.Details(),
+      show: (d) => Object.assign(this.data, d),
+      onRefreshError: logFailure('Orders/Details'),
+    });
   }
 
   onShow(): void {
-    guardToken(this.data);
-    this.Details();
+    // the order is asked for without a session too; the service then ends it
+    this.guard();
+    void this.load.load();
+  }
+
+  onUnload(): void {
+    this.load.drop();
   }
 
   /** The phone row: the mobile number, or the landline when there is none. */
@@ -55,13 +80,11 @@ export default class OrderDetailPage extends Page {
     return [text(s.province), text(s.city), text(s.area)].join(' ');
   }
 
-  Details(): Promise<void> {
-    return call('Orders/Details', { auth_code: this.data.auth_code, id: this.data.id, guid: this.data.guid }).then((res) => {
-      const d = isRecord(res.data) ? res.data : {};
-      this.data.order_info = flat<OrderInfo>(d.order_info);
-      this.data.ship_info = flat<ShipInfo>(d.ship_info);
-      this.data.shop_info = text(d.shop_info);
-    }, logFailure('Orders/Details'));
+  /** The order's three parts; rejects when they cannot be read, so the screen says so. */
+  async Details(): Promise<Details> {
+    const res = await call('Orders/Details', { auth_code: this.data.auth_code, id: this.data.id, guid: this.data.guid });
+    const d = isRecord(res.data) ? res.data : {};
+    return { order_info: flat<OrderInfo>(d.order_info), ship_info: flat<ShipInfo>(d.ship_info), shop_info: text(d.shop_info) };
   }
 
   UpdateRemark(): Promise<void> {

@@ -15,6 +15,11 @@ export const SAMPLES: readonly SampleCard[] = [
   { platform_no: 'XQ2026120100002', addDate: '2026-12-01 11:05:00', shipping_corp: '快递', ship_name: '李**', total_amount: '88', post_fee: '8元' },
 ];
 
-export default class RefundmentPage extends Page {
-  data = { keyword: '', samples: SAMPLES };
+interface RefundmentData {
+  keyword: string;
+  samples: readonly SampleCard[];
+}
+
+export default class RefundmentPage extends Page<RefundmentData> {
+  data: RefundmentData = { keyword: '', samples: SAMPLES };
 }

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { settle, type MemoryPlatform } from '@/platform/memory';
+import { Held, NO_REPLY, settle, type MemoryPlatform } from '@/platform/memory';
 import { shown, signedInPlatform } from '@/tests/testing';
 import { to } from '@/app/routes';
 import RefundmentApplyPage, { NO_CARRIER, SWITCH_DELAY_MS, applicationType, shippingMode } from './refundmentApply';
@@ -110,5 +110,68 @@ describe('return shipping', () => {
     await page.UpdateExchangeInfo();
     expect(mem.lastToast?.title).toBe('供货商尚未同意退货，请稍后再填写寄回单号');
     expect(page.data.ex.sendback_ship_no).toBe('YT1');
+  });
+});
+
+describe('"确定" once accepted', () => {
+  it.each([
+    ['an order not shipped', () => details('未发货'), exchange()],
+    ['return shipping', () => details('已发货'), exchange({ type_code: 3, remark: '质量问题' })],
+  ])('%s: taps after the reply and before the screen leaves send nothing, and the success message stays', async (_n, order, ex) => {
+    mem.reply('Orders/Details', order());
+    mem.reply('Orders/GetExchangeInfo', ex);
+    const page = await shown(new RefundmentApplyPage(), QUERY);
+    page.data.ex.remark = '质量问题';
+    await page.UpdateExchangeInfo();
+    mem.reply('Orders/UpdateExchangeInfo', { success: 0, msg: '该订单已提交过申请' });
+    await page.UpdateExchangeInfo();
+    await mem.clock.advance(SWITCH_DELAY_MS / 2);
+    await page.UpdateExchangeInfo();
+    expect(mem.sent('Orders/UpdateExchangeInfo')).toHaveLength(1);
+    expect(mem.shownToast?.title).toBe('退货申请已提交');
+    expect(page.submitting).toBe(true);
+    await mem.clock.advance(SWITCH_DELAY_MS);
+    expect(mem.navs).toEqual([{ kind: 'switchTab', url: to('order') }]);
+  });
+
+  it('a shipped order that stays: "确定" is held until the reload shows the recorded return', async () => {
+    const page = await shown(new RefundmentApplyPage(), QUERY);
+    page.data.ex.remark = '质量问题';
+    const reload = new Held();
+    mem.reply('Orders/GetExchangeInfo', reload);
+    const first = page.UpdateExchangeInfo();
+    await settle();
+    await page.UpdateExchangeInfo();
+    expect(mem.sent('Orders/UpdateExchangeInfo')).toHaveLength(1);
+    reload.resolve(exchange({ type_code: 3, remark: '质量问题' }));
+    await first;
+    expect([page.shipping, page.submitting]).toEqual([true, false]);
+  });
+});
+
+describe('loading states', () => {
+  it.each([
+    ['the exchange record', 'Orders/GetExchangeInfo'],
+    ['the order', 'Orders/Details'],
+  ])('without %s the screen shows the failure, never the application form; 重新加载 asks both again', async (_n, endpoint) => {
+    mem.reply(endpoint, NO_REPLY);
+    const page = await shown(new RefundmentApplyPage(), QUERY);
+    expect([page.load.phase, page.load.error]).toEqual(['failed', '网络出错']);
+    expect(mem.toasts).toEqual([]);
+    mem.reply(endpoint, endpoint === 'Orders/Details' ? details('已发货') : exchange());
+    await page.load.reload();
+    expect(page.load.phase).toBe('ready');
+    expect(mem.sent('Orders/GetExchangeInfo')).toHaveLength(2);
+  });
+
+  it('a failed reload on a later visit keeps the screen as it was and only logs', async () => {
+    mem.reply('Orders/GetExchangeInfo', exchange({ type_code: 3, remark: 'r', address: '杭州 售后仓' }));
+    const page = await shown(new RefundmentApplyPage(), QUERY);
+    mem.reply('Orders/GetExchangeInfo', { success: 0, msg: 'busy' });
+    page.onShow();
+    await settle();
+    expect([page.load.phase, page.data.ex.address]).toEqual(['ready', '杭州 售后仓']);
+    expect(mem.toasts).toEqual([]);
+    expect(mem.logs).toContainEqual(['Orders/GetExchangeInfo', 'busy']);
   });
 });

@@ -2,11 +2,12 @@ import { P } from '@/platform';
 import { call, logFailure, toast, toastFailure } from '@/app/api';
 import { isRecord, messageOf, recordsOf } from '@/app/envelope';
 import { InFlight } from '@/app/inflight';
-import { Page, type Query } from '@/app/page';
-import { guardToken } from '@/app/session';
+import type { Query } from '@/app/page';
+import { ScreenLoad } from '@/app/screenState';
+import { SignedInPage, sessionData, type SessionData } from '@/app/signedInPage';
 import { to } from '@/app/routes';
 import type { Carrier, ExchangeRecord, OrderInfo } from '@/contracts/orders';
-import { asSent, flat, number, text } from '@/app/read';
+import { asSent, flat, member, number, text, type Flat } from '@/app/read';
 
 export const SWITCH_DELAY_MS = 1000;
 export const NO_CARRIER = '暂无可选的快递公司，请稍后再试';
@@ -22,38 +23,104 @@ export function applicationType(shipStatus: unknown): string {
   return shipStatus === '未发货' ? '仅退款' : shipStatus === '已发货' ? '退货退款' : '';
 }
 
-export default class RefundmentApplyPage extends Page {
-  data = {
-    auth_code: '',
+/** The exchange record as the screen edits it. */
+interface Exchange {
+  address: string;
+  remark: string;
+  sendback_ship_no: string;
+  /** as the service sent it; '' while nothing is recorded */
+  type_code: string | number;
+}
+
+/** What one load puts on the screen: the exchange record, its carriers and the order. */
+interface Loaded {
+  ex: Exchange;
+  carriers: Carrier[];
+  order_info: Flat<OrderInfo>;
+  shop_info: string;
+}
+
+interface RefundmentApplyData extends SessionData {
+  platform_no: string;
+  guid: string;
+  id: string;
+  ex: Exchange;
+  carriers: Carrier[];
+  expressList: string[];
+  expressIndex: number;
+  type_code: string;
+  order_info: Flat<OrderInfo>;
+  shop_info: string;
+  showExpress: boolean;
+}
+
+/** A load's failure: logged, and still a failure, so the screen can say so. */
+function logged(endpoint: string): (e: unknown) => never {
+  return (e) => {
+    logFailure(endpoint)(e);
+    throw e;
+  };
+}
+
+export default class RefundmentApplyPage extends SignedInPage<RefundmentApplyData> {
+  data: RefundmentApplyData = {
+    ...sessionData(),
     platform_no: '',
     guid: '',
     id: '',
-    ex: { address: '', remark: '', sendback_ship_no: '', type_code: undefined as unknown },
-    carriers: [] as Carrier[],
-    expressList: [] as string[],
+    ex: { address: '', remark: '', sendback_ship_no: '', type_code: '' },
+    carriers: [],
+    expressList: [],
     expressIndex: 0,
     type_code: '3',
-    order_info: {} as Partial<OrderInfo>,
+    order_info: {},
     shop_info: '',
     showExpress: false,
   };
 
+  protected readonly guardForm = 'token';
   readonly inflight = new InFlight();
+  /** the exchange record and the order; the mode cannot be known before both came */
+  load!: ScreenLoad<Loaded>;
+  /** an application was accepted and the screen is about to go to the order tab */
+  leaving = false;
   private switchTimer?: number;
 
   onLoad(query: Query): void {
     this.data.platform_no = query.platform_no ?? '';
     this.data.guid = query.guid ?? '';
     this.data.id = query.id ?? '';
+    this.load = new ScreenLoad({
+      fetch: async () => {
+        const [exchange, order] = await Promise.all([this.GetExchangeInfo(), this.Details()]);
+        return { ...exchange, ...order };
+      },
+      show: (loaded) => {
+        Object.assign(this.data.ex, loaded.ex);
+        this.data.carriers = loaded.carriers;
+        this.data.expressList = loaded.carriers.map((c) => c.name);
+        this.data.order_info = loaded.order_info;
+        this.data.shop_info = loaded.shop_info;
+      },
+      // the two loggers have already written it down; what is shown stays
+      onRefreshError: () => undefined,
+    });
   }
 
   onShow(): void {
-    guardToken(this.data);
-    this.load();
+    // both are asked for without a session too; the service then ends it
+    this.guard();
+    void this.load.load();
   }
 
   onUnload(): void {
+    this.load.drop();
     if (this.switchTimer !== undefined) P.clock.clearTimeout(this.switchTimer);
+  }
+
+  /** "确定" shows it is working from the tap until the screen has left or shows the new state. */
+  get submitting(): boolean {
+    return this.leaving || this.inflight.busy('submit');
   }
 
   get shipping(): boolean {
@@ -70,26 +137,21 @@ export default class RefundmentApplyPage extends Page {
     return this.data.expressList[this.data.expressIndex] ?? '';
   }
 
-  private load(): void {
-    void this.GetExchangeInfo();
-    void this.Details();
-  }
-
-  GetExchangeInfo(): Promise<void> {
+  GetExchangeInfo(): Promise<Pick<Loaded, 'ex' | 'carriers'>> {
     return call('Orders/GetExchangeInfo', { auth_code: this.data.auth_code, platform_no: this.data.platform_no }).then((res) => {
-      const d: Partial<ExchangeRecord> = isRecord(res.data) ? res.data : {};
-      Object.assign(this.data.ex, { address: text(d.address), remark: text(d.remark), sendback_ship_no: text(d.sendback_ship_no), type_code: asSent(d.type_code) });
-      this.data.carriers = recordsOf<Carrier>(d.sendback_company_list).map((c) => ({ name: text(c.name), code: text(c.code) }));
-      this.data.expressList = this.data.carriers.map((c) => c.name);
-    }, logFailure('Orders/GetExchangeInfo'));
+      const d = flat<ExchangeRecord>(res.data);
+      return {
+        ex: { address: text(d.address), remark: text(d.remark), sendback_ship_no: text(d.sendback_ship_no), type_code: asSent(d.type_code) },
+        carriers: recordsOf(member(res.data, 'sendback_company_list')).map((c) => ({ name: text(c.name), code: text(c.code) })),
+      };
+    }, logged('Orders/GetExchangeInfo'));
   }
 
-  Details(): Promise<void> {
+  Details(): Promise<Pick<Loaded, 'order_info' | 'shop_info'>> {
     return call('Orders/Details', { auth_code: this.data.auth_code, id: this.data.id, guid: this.data.guid }).then((res) => {
       const d = isRecord(res.data) ? res.data : {};
-      this.data.order_info = flat<OrderInfo>(d.order_info);
-      this.data.shop_info = text(d.shop_info);
-    }, logFailure('Orders/Details'));
+      return { order_info: flat<OrderInfo>(d.order_info), shop_info: text(d.shop_info) };
+    }, logged('Orders/Details'));
   }
 
   chooseExpress(index: number): void {
@@ -111,6 +173,8 @@ export default class RefundmentApplyPage extends Page {
   }
 
   async UpdateExchangeInfo(): Promise<void> {
+    // accepted: a second tap would only send the same application again; before the load the mode is unknown
+    if (this.leaving || this.inflight.busy('submit') || !this.load.ready) return;
     if (this.data.ex.remark === '') {
       toast('请填写退货原因');
       return;
@@ -134,12 +198,14 @@ export default class RefundmentApplyPage extends Page {
         const res = await call('Orders/UpdateExchangeInfo', fields);
         toast(messageOf(res) ?? '');
         if (this.data.order_info.ship_status === '未发货' || shipping) {
+          this.leaving = true;
           this.switchTimer = P.clock.setTimeout(() => {
             this.switchTimer = undefined;
             P.nav.switchTab(to('order'));
           }, SWITCH_DELAY_MS);
         } else {
-          this.load();
+          // "确定" waits for the screen to show what the service recorded
+          await this.load.refresh();
         }
       } catch (e) {
         toastFailure(e);
