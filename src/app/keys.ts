@@ -14,6 +14,8 @@ export const KEYS = {
   categoryList: 'categoryList',
   detail_classify_Back: 'detail_classify_Back',
   webViewUrl: 'webViewUrl',
+  posterQrCode: 'posterQrCode',
+  priceAddChoice: 'priceAddChoice',
 } as const;
 
 export type StoreKey = keyof typeof KEYS;
@@ -29,6 +31,10 @@ export interface KeyWrites {
   categoryList: readonly object[];
   detail_classify_Back: true;
   webViewUrl: string;
+  /** the share panel's switch "海报附带商品二维码" */
+  posterQrCode: boolean;
+  /** each seller's last mark-up choice, a position of `priceAddList`, by account name */
+  priceAddChoice: Readonly<Record<string, number>>;
 }
 
 /** A text, or a number written by an older version, as text; anything else is missing. */
@@ -47,6 +53,8 @@ const READERS = {
   categoryList: (v: unknown): Loose[] | undefined => (Array.isArray(v) ? v.filter(isRecord) : undefined),
   detail_classify_Back: (v: unknown): true | undefined => (v === true ? true : undefined),
   webViewUrl: asText,
+  posterQrCode: (v: unknown): boolean | undefined => (typeof v === 'boolean' ? v : undefined),
+  priceAddChoice: (v: unknown): Loose | undefined => (isRecord(v) ? v : undefined),
 } satisfies { [K in StoreKey]: (v: unknown) => unknown };
 
 /** What a read of the key gives when it holds a value of the right type. */

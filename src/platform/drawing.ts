@@ -36,7 +36,16 @@ export interface PictureItem extends Rect {
   path: string;
 }
 
-export type DrawItem = BoxItem | TextItem | PictureItem;
+/** A QR code of `text` filling its square, dark modules on white, its quiet zone left to what lies around it. */
+export interface QrItem extends Rect {
+  kind: 'qr';
+  text: string;
+}
+
+export type DrawItem = BoxItem | TextItem | PictureItem | QrItem;
+
+/** Width of one line of text at a font size, in layout units, as the painter draws it. */
+export type TextMeasure = (text: string, size: number) => number;
 
 export interface Drawing {
   width: number;

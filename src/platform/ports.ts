@@ -166,6 +166,8 @@ export interface PaintedFile {
 export interface PainterPort {
   /** Draws the placed items off-screen into a PNG file. */
   paint(drawing: Drawing): Promise<PaintedFile>;
+  /** Width of one line of text at a font size, in layout units, measured as `paint` draws it. */
+  measureText(text: string, size: number): number;
 }
 
 /** Why a payment did not happen; the screens log it as JSON. */

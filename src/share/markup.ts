@@ -51,9 +51,15 @@ export function markedUp(position: number, base: number | string): number | stri
   return Number.isFinite(cents) ? fromCents(cents) : base;
 }
 
-/** What a poster prints: the price to the cent, halves upward, as a number (35, 25.88). */
-export function posterPrice(price: number | string): number | string {
+/** A price in whole cents, halves upward (25.875 is 2588); undefined when it does not read as a number. */
+export function priceCents(price: number | string): number | undefined {
   const d = decimalOf(price);
   const cents = d ? centsOf(d) : NaN;
-  return Number.isFinite(cents) ? fromCents(cents) : price;
+  return Number.isFinite(cents) ? cents : undefined;
+}
+
+/** What a poster prints: the price to the cent, halves upward, as a number (35, 25.88). */
+export function posterPrice(price: number | string): number | string {
+  const cents = priceCents(price);
+  return cents === undefined ? price : fromCents(cents);
 }

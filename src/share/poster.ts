@@ -15,6 +15,8 @@ export interface BannerData {
   pathType: PathType;
   pathList: Array<{ path: string }>;
   shareType: ShareCode;
+  /** the address the poster's QR code leads to; '' for a poster without one */
+  qrUrl: string;
 }
 
 export const PRODUCT_TEXT_LENGTH = 36;
@@ -26,10 +28,17 @@ export interface PosterSource {
   showPrice: boolean;
   desc1: string;
   desc2: string;
+  qrUrl: string;
 }
 
-/** The record of a poster tab (2 to 5) from the panel's share data and the gathered local pictures. */
-export function bannerDataOf(s: PosterSource, tab: number, pathList: Array<{ path: string }>, shareType: ShareCode): BannerData {
+/** The poster tabs 2 to 5 draw the layouts 1 to 4. */
+export function pathTypeOf(tab: number): PathType | undefined {
+  const type = tab - 1;
+  return type === 1 || type === 2 || type === 3 || type === 4 ? type : undefined;
+}
+
+/** The record of a poster layout from the panel's share data and the gathered local pictures. */
+export function bannerDataOf(s: PosterSource, pathType: PathType, pathList: Array<{ path: string }>, shareType: ShareCode): BannerData {
   return {
     title: s.TitleDynamic,
     text: Array.from(s.productTitle).slice(0, PRODUCT_TEXT_LENGTH).join(''),
@@ -37,8 +46,19 @@ export function bannerDataOf(s: PosterSource, tab: number, pathList: Array<{ pat
     isShowPrice: s.showPrice ? 'inline-block' : 'none',
     sales: s.desc1,
     ArtNo: s.desc2,
-    pathType: (tab - 1) as PathType,
+    pathType,
     pathList,
     shareType,
+    qrUrl: s.qrUrl,
   };
+}
+
+/** Only a whole web address goes into a QR code: a buyer's phone opens it from the picture alone. */
+export function qrAddress(url: string): string {
+  try {
+    const u = new URL(url.trim());
+    return u.protocol === 'http:' || u.protocol === 'https:' ? url.trim() : '';
+  } catch {
+    return '';
+  }
 }

@@ -5,10 +5,19 @@ import { SHARE, type ShareRecord } from '@/app/api';
 import { settings } from '@/app/settings';
 import { DATA } from './data';
 import { SharePanel, type ShareCode } from './sharePanel';
+import { TABS } from './state';
 
 let mem: MemoryPlatform;
 
 const pictures = (n: number) => Array.from({ length: n }, (_, i) => `https://img.example/${i + 1}.png`);
+/** The picture at a position counted from 0. */
+const picture = (i: number) => `https://img.example/${i + 1}.png`;
+
+function nth<T>(list: readonly T[], i: number): T {
+  const v = list[i];
+  if (v === undefined) throw new Error(`nothing at ${i}`);
+  return v;
+}
 
 function record(more: Partial<ShareRecord> = {}): ShareRecord {
   return {
@@ -99,7 +108,7 @@ describe('the mark-up', () => {
     panel.data.modifyPrice = '50';
     panel.btnShowModifyPrice('hide');
     expect(panel.data.shareData.Price).toBe('35');
-    expect(panel.data.priceAddList[4].checked).toBe(true);
+    expect(nth(panel.data.priceAddList, 4).checked).toBe(true);
     expect(panel.data.showModifyPrice).toBe(false);
   });
 
@@ -138,7 +147,7 @@ describe('the image chooser', () => {
     panel.btnChooseBaseImage(11);
     expect(panel.data.chooseNumber).toBe(9);
     panel.btnShowChooseImageSure();
-    expect(panel.data.shareData.dataList1).toEqual([...pictures(9).slice(1), pictures(12)[11]]);
+    expect(panel.data.shareData.dataList1).toEqual([...pictures(9).slice(1), picture(11)]);
   });
 
   it('empties "多图" when nothing is marked; in single mode replaces the picture at its place', async () => {
@@ -148,10 +157,10 @@ describe('the image chooser', () => {
     panel.btnChooseBaseImage(7);
     expect(panel.data.chooseNumber).toBe(1);
     panel.btnShowChooseImageSure();
-    expect(panel.data.shareData.dataList4).toEqual([pictures(12)[0], pictures(12)[1], pictures(12)[7], pictures(12)[3]]);
+    expect(panel.data.shareData.dataList4).toEqual([picture(0), picture(1), picture(7), picture(3)]);
     panel.btnShowChooseImage('show', 'single', 'dataList3', 0);
     panel.btnShowChooseImageSure();
-    expect(panel.data.shareData.dataList3).toEqual([pictures(12)[0]]);
+    expect(panel.data.shareData.dataList3).toEqual([picture(0)]);
     panel.btnShowChooseImage('show', 'multiple', 'dataList1');
     panel.btnShowChooseImageSure();
     expect(panel.data.shareData.dataList1).toEqual([]);
@@ -184,7 +193,7 @@ describe('"多图"', () => {
 
   it('names the picture that answered 404 and gives no closing message; the plugin is not called', async () => {
     const panel = await opened({ Desc_Url: pictures(3) });
-    mem.downloadReplies.set(pictures(3)[1], 404);
+    mem.downloadReplies.set(picture(1), 404);
     await tap(panel, 'down');
     expect(titles().at(-1)).toBe('第2张下载失败');
     expect(mem.saved).toHaveLength(2);
@@ -207,7 +216,7 @@ describe('"多图"', () => {
 
   it('says "保存失败，请稍后重试" when the album refuses a picture', async () => {
     const panel = await opened({ Desc_Url: pictures(2) });
-    mem.failingSaves.add(`tmp://${pictures(2)[0]}`);
+    mem.failingSaves.add(`tmp://${picture(0)}`);
     await tap(panel, 'down');
     expect(titles().at(-1)).toBe('保存失败，请稍后重试');
   });
@@ -289,7 +298,7 @@ describe('posters', () => {
     expect(mem.downloads).toEqual(pictures(9));
     expect(panel.data.bannerData).toMatchObject({ pathType: 3, price: 25.87, isShowPrice: 'inline-block', shareType: 'down', title: DATA.titleList[8] });
     expect(mem.painted).toHaveLength(1);
-    const drawn = mem.painted[0].items.filter((i): i is PictureItem => i.kind === 'picture').map((p) => p.path);
+    const drawn = nth(mem.painted, 0).items.filter((i): i is PictureItem => i.kind === 'picture').map((p) => p.path);
     expect(drawn).toEqual(pictures(9).map((u) => `tmp://${u}`));
     expect(titles()).toContain('图片生成中，请稍后');
     expect(mem.lastToast).toMatchObject({ title: '下载中', icon: 'loading', duration: 1000 });
@@ -306,7 +315,7 @@ describe('posters', () => {
     const panel = await opened();
     panel.btnNav(tab);
     await tap(panel, 'down');
-    expect(mem.painted[0].items.filter((i) => i.kind === 'picture')).toHaveLength(count);
+    expect(nth(mem.painted, 0).items.filter((i) => i.kind === 'picture')).toHaveLength(count);
   });
 
   it.each<[ShareCode, object]>([
@@ -327,7 +336,7 @@ describe('posters', () => {
   it('names the second picture when it answers 404, and makes no poster', async () => {
     const panel = await opened();
     panel.btnNav(3);
-    mem.downloadReplies.set(pictures(2)[1], 404);
+    mem.downloadReplies.set(picture(1), 404);
     await tap(panel, 'down');
     expect(titles().at(-1)).toBe('第2张下载失败');
     expect(mem.painted).toEqual([]);
@@ -339,28 +348,42 @@ describe('posters', () => {
     panel.btnNav(2);
     panel.btnPirceChoose(0);
     await tap(panel, 'qq');
-    expect(mem.painted[0].items.some((i) => i.kind === 'text' && i.text === '￥')).toBe(false);
+    expect(nth(mem.painted, 0).items.some((i) => i.kind === 'text' && i.text === '￥')).toBe(false);
     panel.btnPirceChoose(4);
     panel.data.modifyPrice = '25.875';
     panel.btnShowModifyPrice('sure');
     await tap(panel, 'qq');
-    expect(mem.painted[1].items.some((i) => i.kind === 'text' && i.text === '25.88')).toBe(true);
+    expect(nth(mem.painted, 1).items.some((i) => i.kind === 'text' && i.text === '25.88')).toBe(true);
   });
 
-  it('keeps the save button locked while a poster is made, and drops a poster whose tab was left', async () => {
+  it('keeps the save button locked while a poster is made', async () => {
     const panel = await opened();
     panel.btnNav(2);
     await panel.btnShareMenu('down');
     await panel.btnShareMenu('down');
     expect(titles().at(-1)).toBe('请不要多次/重复下载~');
-    panel.btnNav(3);
+    expect(mem.painted).toHaveLength(1);
+    await mem.clock.advance(1000);
+    expect(mem.saved).toEqual(['poster://1']);
+  });
+
+  it.each<[string, (panel: SharePanel) => void, number]>([
+    ['a tap on another tab', (p) => p.btnNav(3), 3],
+    ['a swipe to another tab', (p) => p.switchTabMul(5), 5],
+    ['a tap on the same tab', (p) => p.btnNav(2), 2],
+    ['the screen shown again', (p) => p.onShow(), 2],
+  ])('%s while a poster is being saved drops that poster and frees the save button', async (_, leave, tab) => {
+    const panel = await opened();
+    panel.btnNav(2);
+    await panel.btnShareMenu('down');
+    leave(panel);
+    expect(panel.data.isdDownload).toBe(true);
     await mem.clock.advance(1000);
     expect(mem.saved).toEqual([]);
     await tap(panel, 'down');
-    expect(titles().at(-1)).toBe('请不要多次/重复下载~');
-    panel.onShow();
-    await tap(panel, 'down');
+    expect(titles()).not.toContain('请不要多次/重复下载~');
     expect(mem.saved).toEqual(['poster://2']);
+    expect(mem.savedNames).toEqual([`碎花连衣裙-${TABS[tab]}`]);
   });
 
   it('says "图片保存失败~" when the album refuses the poster, and clears the record', async () => {
@@ -387,5 +410,92 @@ describe('a platform that cannot share', () => {
     expect(mem.saved.at(-1)).toBe('poster://1');
     expect(mem.savedNames.at(-1)).toBe('碎花连衣裙-单图');
     expect(panel.data.showShareMulImageTips).toBe(true);
+  });
+});
+
+describe('the QR switch "海报附带商品二维码"', () => {
+  const qrOf = () => nth(mem.painted, mem.painted.length - 1).items.filter((i) => i.kind === 'qr');
+
+  it('is off at first: a poster carries no code', async () => {
+    const panel = await opened();
+    expect(panel.data.posterQrCode).toBe(false);
+    panel.btnNav(2);
+    await tap(panel, 'qq');
+    expect(panel.data.bannerData).toMatchObject({ qrUrl: '' });
+    expect(qrOf()).toEqual([]);
+  });
+
+  it('once turned on, puts the product address on every layout, and is still on at the next opening', async () => {
+    const panel = await opened();
+    panel.btnPosterQrCode(true);
+    for (const tab of [2, 3, 4, 5]) {
+      panel.btnNav(tab);
+      await tap(panel, 'qq');
+      expect(qrOf()).toMatchObject([{ kind: 'qr', text: 'https://shop.example/g1' }]);
+    }
+    const again = await opened();
+    expect(again.data.posterQrCode).toBe(true);
+    again.btnPosterQrCode(false);
+    expect((await opened()).data.posterQrCode).toBe(false);
+  });
+
+  it.each(['', 'javascript:alert(1)', '/goods/g1.html', '商品地址'])('leaves out a code for the address %j, which no phone could open', async (Good_Url) => {
+    const panel = await opened({ Good_Url });
+    panel.btnPosterQrCode(true);
+    panel.btnNav(3);
+    await tap(panel, 'down');
+    expect(mem.saved).toHaveLength(1);
+    expect(qrOf()).toEqual([]);
+  });
+});
+
+describe('profit at a glance', () => {
+  it('follows the price that will be posted, warns below the supply price, and says nothing while the price is hidden', async () => {
+    const panel = await opened({ Price: 19.9 });
+    expect(panel.profit).toEqual({ line: '利润：￥5.97', warning: '' });
+    panel.btnPirceChoose(0);
+    expect(panel.profit).toBeUndefined();
+    panel.btnPirceChoose(4);
+    panel.data.modifyPrice = '15';
+    panel.btnShowModifyPrice('sure');
+    expect(panel.profit).toEqual({ line: '利润：￥-4.90', warning: '售价低于供货价' });
+  });
+});
+
+describe('the remembered mark-up', () => {
+  const signIn = (username: string) => mem.store.set('userinfo', { username });
+
+  it('preselects each seller\'s last choice at the next opening; a custom price is not carried to another product', async () => {
+    signIn('demo');
+    const first = await opened({ Price: 10 });
+    first.btnPirceChoose(2);
+    expect((await opened({ Price: 10 })).data.shareData).toMatchObject({ Price: 20, showPrice: true });
+    signIn('other');
+    const other = await opened({ Price: 10 });
+    expect(other.data.shareData.Price).toBe(13);
+    other.btnPirceChoose(0);
+    signIn('demo');
+    const back = await opened({ Price: 10 });
+    expect(back.data.priceAddList.map((c) => c.checked)).toEqual([false, false, true, false, false]);
+    back.btnPirceChoose(4);
+    back.btnShowModifyPrice('hide');
+    expect((await opened({ Price: 10 })).data.shareData.Price).toBe(20);
+    signIn('other');
+    expect((await opened({ Price: 10 })).data.shareData.showPrice).toBe(false);
+  });
+
+  it.each<[string, unknown]>([
+    ['no seller signed in', undefined],
+    ['a stored choice of another type', { demo: 'three' }],
+    ['a position outside the table', { demo: 9 }],
+  ])('opens on +30%% with %s', async (_, stored) => {
+    if (stored !== undefined) {
+      signIn('demo');
+      mem.store.set('priceAddChoice', stored);
+    }
+    const panel = await opened({ Price: 10 });
+    panel.btnPirceChoose(3);
+    expect((await opened({ Price: 10 })).data.shareData.Price).toBe(stored === undefined ? 13 : 30);
+    if (stored === undefined) expect(mem.store.map.has('priceAddChoice')).toBe(false);
   });
 });

@@ -5,7 +5,7 @@ import type {
   UpdateDialogOptions,
 } from '../ports';
 import { ShareUnavailable } from '../ports';
-import type { Drawing } from '../drawing';
+import type { Drawing, TextMeasure } from '../drawing';
 import { installPlatform } from '../index';
 import { redactAll } from '../redact';
 
@@ -125,6 +125,8 @@ export class MemoryPlatform {
   /** what the painter was asked to draw, oldest first */
   readonly painted: Drawing[] = [];
   painterFails = false;
+  /** how the painter measures a line: by default a whole em an ideograph or full-width mark, 0.6 em the rest */
+  measure: TextMeasure = (text, size) => Array.from(text).reduce((em, c) => em + ((c.codePointAt(0) ?? 0) >= 0x2e80 ? 1 : 0.6), 0) * size;
   readonly payments: unknown[] = [];
   /** what the next payments reject with; undefined: they succeed */
   paymentFailure: unknown = undefined;
@@ -282,6 +284,7 @@ export class MemoryPlatform {
           this.painted.push(drawing);
           return { path: `poster://${this.painted.length}` };
         },
+        measureText: (text, size) => this.measure(text, size),
       },
       payment: {
         pay: async (provider, info) => {

@@ -9,6 +9,7 @@ import { WebStore } from './store';
 import { STATUS, ToastSlot } from './toast';
 import { dialogKit, imagePreviewKit, toastKit } from './kits';
 import { holdOverlay } from './overlays';
+import { measureText } from './measure';
 import type { VisitStorage } from './visitStorage';
 
 /** Code a port needs only when it is used: loaded then, once (again after a failed load). */
@@ -174,7 +175,7 @@ export function webPlatform(hooks: WebHooks): Platform {
       plugin: async (operation, options) => (await shares()).webSharePort.plugin(operation, options),
       systemShare: async (options) => (await shares()).webSharePort.systemShare(options),
     },
-    painter: { paint: async (drawing) => (await import('./painter')).paint(drawing) },
+    painter: { paint: async (drawing) => (await import('./painter')).paint(drawing), measureText },
     payment: { pay: async (provider, orderInfo) => (await payment()).pay(provider, orderInfo) },
     shareServices: {
       list: async () => (await shareServices()).list(),

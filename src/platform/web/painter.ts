@@ -1,30 +1,53 @@
-// The poster painter of the browser: draws placed boxes, lines and pictures on a Canvas 2D and
-// keeps the result as a PNG file (a Blob and its object address).
-import type { Drawing, Fill, PictureItem } from '../drawing';
+// The poster painter of the browser: draws placed boxes, lines, pictures and QR codes on one Canvas
+// 2D kept from poster to poster, from pictures decoded once into bitmaps, and keeps the result as a
+// PNG file (a Blob and its object address). Loaded on first use, with the QR encoder.
+import { encode } from 'uqr';
+import type { Drawing, Fill, PictureItem, QrItem } from '../drawing';
 import type { PaintedFile } from '../ports';
+import { POSTER_FONT } from './measure';
 
 /** Pixels per layout unit: a 1500-unit poster is 1125 px wide, sharp on a phone at three pixels per point. */
 export const POSTER_SCALE = 0.75;
-const FONT = '"WenQuanYi Zen Hei", "Noto Sans CJK SC", "PingFang SC", "Microsoft YaHei", sans-serif';
 
-export type Pictures = Map<string, CanvasImageSource & { width: number; height: number }>;
+/** Two posters' pictures: the next poster of the same pictures draws without decoding them again. */
+const KEPT_BITMAPS = 18;
+/** Decoded pictures by address, the most recently used last. */
+const bitmaps = new Map<string, Promise<ImageBitmap>>();
 
-/** Decodes every picture the drawing uses; fails when one cannot be read. */
+async function decode(path: string): Promise<ImageBitmap> {
+  try {
+    const res = await fetch(path);
+    if (!res.ok) throw new Error(String(res.status));
+    return await createImageBitmap(await res.blob());
+  } catch {
+    throw new Error(`picture cannot be read: ${path}`);
+  }
+}
+
+/** The picture at `path`, decoded once; a picture that cannot be read is tried again next time. */
+export function bitmapOf(path: string): Promise<ImageBitmap> {
+  const kept = bitmaps.get(path);
+  bitmaps.delete(path);
+  const bitmap = kept ?? decode(path);
+  bitmaps.set(path, bitmap);
+  if (!kept) bitmap.catch(() => { if (bitmaps.get(path) === bitmap) bitmaps.delete(path); });
+  for (const [oldest, old] of bitmaps) {
+    if (bitmaps.size <= KEPT_BITMAPS) break;
+    bitmaps.delete(oldest);
+    old.then((b) => b.close(), () => undefined);
+  }
+  return bitmap;
+}
+
+export type Pictures = Map<string, ImageBitmap>;
+
+/** Every picture the drawing uses, decoded; fails when one cannot be read. */
 export async function decodePictures(drawing: Drawing): Promise<Pictures> {
   const paths = [...new Set(drawing.items.filter((i): i is PictureItem => i.kind === 'picture').map((i) => i.path))];
-  const pictures: Pictures = new Map();
-  await Promise.all(paths.map(async (path) => {
-    const img = new Image();
-    img.src = path;
-    try {
-      await img.decode();
-    } catch {
-      throw new Error(`picture cannot be read: ${path}`);
-    }
-    pictures.set(path, img);
-  }));
-  return pictures;
+  return new Map(await Promise.all(paths.map(async (path) => [path, await bitmapOf(path)] as const)));
 }
+
+let canvas: HTMLCanvasElement | undefined;
 
 function fillOf(ctx: CanvasRenderingContext2D, fill: Fill, y: number, h: number): string | CanvasGradient {
   if (typeof fill === 'string') return fill;
@@ -34,9 +57,28 @@ function fillOf(ctx: CanvasRenderingContext2D, fill: Fill, y: number, h: number)
   return g;
 }
 
-/** Draws the poster into a canvas of `scale` pixels per layout unit. */
+/** Modules on whole device pixels, so the code stays sharp and readable at any scale. */
+function drawQr(ctx: CanvasRenderingContext2D, item: QrItem, scale: number): void {
+  const { data, size } = encode(item.text, { ecc: 'M', border: 0 });
+  const box = Math.floor(Math.min(item.w, item.h) * scale);
+  const module = Math.max(1, Math.floor(box / size));
+  const left = Math.round(item.x * scale + (box - module * size) / 2);
+  const top = Math.round(item.y * scale + (box - module * size) / 2);
+  ctx.save();
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.fillStyle = '#ffffff';
+  ctx.fillRect(Math.round(item.x * scale), Math.round(item.y * scale), box, box);
+  ctx.fillStyle = '#000000';
+  data.forEach((row, y) => row.forEach((dark, x) => {
+    if (dark) ctx.fillRect(left + x * module, top + y * module, module, module);
+  }));
+  ctx.restore();
+}
+
+/** Draws the poster on the painter's one canvas, at `scale` pixels per layout unit. */
 export function drawPoster(drawing: Drawing, pictures: Pictures, scale = POSTER_SCALE): HTMLCanvasElement {
-  const canvas = document.createElement('canvas');
+  canvas ??= document.createElement('canvas');
+  // a new size also clears what the last poster left
   canvas.width = Math.round(drawing.width * scale);
   canvas.height = Math.round(drawing.height * scale);
   const ctx = canvas.getContext('2d');
@@ -45,6 +87,7 @@ export function drawPoster(drawing: Drawing, pictures: Pictures, scale = POSTER_
   ctx.fillStyle = drawing.background;
   ctx.fillRect(0, 0, drawing.width, drawing.height);
   ctx.imageSmoothingQuality = 'high';
+  ctx.textBaseline = 'middle';
   for (const item of drawing.items) {
     if (item.kind === 'box') {
       ctx.fillStyle = fillOf(ctx, item.fill, item.y, item.h);
@@ -55,10 +98,11 @@ export function drawPoster(drawing: Drawing, pictures: Pictures, scale = POSTER_
       ctx.rect(item.clip.x, item.clip.y, item.clip.w, item.clip.h);
       ctx.clip();
       ctx.fillStyle = item.color;
-      ctx.font = `${item.size}px ${FONT}`;
-      ctx.textBaseline = 'middle';
+      ctx.font = `${item.size}px ${POSTER_FONT}`;
       ctx.fillText(item.text, item.x, item.y + item.h / 2);
       ctx.restore();
+    } else if (item.kind === 'qr') {
+      drawQr(ctx, item, scale);
     } else {
       const img = pictures.get(item.path);
       if (!img || !img.width || !img.height) continue;
@@ -72,9 +116,10 @@ export function drawPoster(drawing: Drawing, pictures: Pictures, scale = POSTER_
   return canvas;
 }
 
-export function pngOf(canvas: HTMLCanvasElement): Promise<Blob> {
+/** The canvas as a PNG; the canvas may be drawn on again at once, the file holds what it showed. */
+export function pngOf(from: HTMLCanvasElement): Promise<Blob> {
   return new Promise((resolve, reject) => {
-    canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('poster could not be encoded'))), 'image/png');
+    from.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('poster could not be encoded'))), 'image/png');
   });
 }
 
