@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
-  NO_BROWSER, currentRoute, keepScreenshot, openApp, openSignedIn, resetService, screen, signIn, useBrowser, waitForRoute,
+  NO_BROWSER, currentRoute, keepScreenshot, openApp, openSignedIn, resetService, screen, serviceUrl, settled, signIn, useBrowser, waitForRoute,
 } from './harness';
 
 describe.skipIf(NO_BROWSER)('sign-in journeys', () => {
@@ -69,6 +69,9 @@ describe.skipIf(NO_BROWSER)('the web frame', () => {
   const browser = useBrowser();
   const TAB = 'pages/product/product';
   const DETAIL = 'pages/detail/detail';
+  const CART = 'pages/cart/cart';
+  const PAY = 'pages/pay/pay';
+  const ADDR = 'pages/addr/addr';
   const rows = (page: Page) => screen(page, TAB).locator('[data-test=product-row]');
 
   async function onSupplyTab(page: Page): Promise<void> {
@@ -77,14 +80,29 @@ describe.skipIf(NO_BROWSER)('the web frame', () => {
     await expect.poll(() => rows(page).count()).toBe(10);
   }
 
-  it('reloads product detail as product detail, above the supply-goods tab, which then lists products', async () => {
+  /** Opens the product of a row of the supply-goods tab: its detail screen's address. */
+  async function detailAddress(page: Page, row: number): Promise<string> {
+    await rows(page).nth(row).locator('.row__title').click();
+    await waitForRoute(page, DETAIL);
+    return page.evaluate(() => location.hash);
+  }
+
+  /** The service's endpoints a page asks for, in order. */
+  function calls(page: Page): string[] {
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname;
+      if (path.startsWith('/api/')) asked.push(path.slice('/api/'.length));
+    });
+    return asked;
+  }
+
+  it('reloads product detail as product detail alone; back then makes the supply-goods tab, which lists products', async () => {
     const page = await openSignedIn(browser(), 'demo');
     await expect.poll(() => page.title()).toBe('综合信息');
     await onSupplyTab(page);
     const name = await rows(page).nth(2).locator('.row__title').textContent();
-    await rows(page).nth(2).locator('.row__title').click();
-    await waitForRoute(page, DETAIL);
-    const address = await page.evaluate(() => location.hash);
+    const address = await detailAddress(page, 2);
     expect(address).toMatch(/^#\/pages\/detail\/detail\?goods_Guid=./);
 
     await page.reload();
@@ -96,15 +114,79 @@ describe.skipIf(NO_BROWSER)('the web frame', () => {
     // the title bar's text and back arrow come from the route table
     await expect(detail.locator('.sub-header__title').textContent()).resolves.toBe('详情页');
     await expect(detail.getByRole('button', { name: '返回' }).count()).resolves.toBe(1);
-    const home = screen(page, 'pages/index/index');
-    await expect(home.locator('.sub-header__title').textContent()).resolves.toBe('综合信息');
-    await expect(home.getByRole('button', { name: '返回' }).count()).resolves.toBe(0);
+    // the screens below are not drawn until back reaches them
+    await expect(page.locator('section.screen').count()).resolves.toBe(1);
     await keepScreenshot(page, 'frame-reloaded-detail');
 
     await page.goBack();
     await waitForRoute(page, TAB);
     await expect.poll(() => rows(page).count()).toBe(10);
     await expect.poll(() => page.title()).toBe('供货商品');
+  });
+
+  it('opens an address typed into the running app through its screen, with the tab it is reached from below', async () => {
+    const page = await openSignedIn(browser(), 'demo');
+    await onSupplyTab(page);
+    const address = await detailAddress(page, 3);
+    await page.goBack();
+    await waitForRoute(page, TAB);
+    await page.locator('nav.tab-bar button[data-tab="pages/myCenter/myCenter"]').click();
+    await waitForRoute(page, 'pages/myCenter/myCenter');
+
+    // a hash change alone, as the address bar makes it
+    await page.evaluate((a) => { location.hash = a; }, address);
+    await waitForRoute(page, DETAIL);
+    await screen(page, DETAIL).locator('.detail__name').waitFor();
+    expect(await page.evaluate(() => location.hash)).toBe(address);
+    await page.goBack();
+    await waitForRoute(page, TAB);
+    await expect.poll(() => rows(page).count()).toBe(10);
+
+    // an address of no screen leaves the app where it is
+    await page.evaluate(() => { location.hash = '#/pages/nowhere/nowhere'; });
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe(`#/${TAB}`);
+  });
+
+  it('reloads the address list opened from checkout, and back then shows checkout', async () => {
+    const page = await openSignedIn(browser(), 'demo');
+    const home = screen(page, 'pages/index/index');
+    await home.locator('[data-test=menu]').click();
+    await home.locator('.sub-header__menu').getByText('购物车').click();
+    await waitForRoute(page, CART);
+    await screen(page, CART).locator('[data-test=cart-go]').click();
+    await waitForRoute(page, PAY);
+    await screen(page, PAY).getByText('张小桥').waitFor();
+    await screen(page, PAY).locator('[data-test=pay-addr]').click();
+    await waitForRoute(page, ADDR);
+    await screen(page, ADDR).locator('[data-test=addr-row]').first().waitFor();
+
+    await page.reload();
+    await waitForRoute(page, ADDR);
+    await screen(page, ADDR).locator('[data-test=addr-row]').first().waitFor();
+    await expect(page.locator('section.screen').count()).resolves.toBe(1);
+    await page.goBack();
+    await waitForRoute(page, PAY);
+    await screen(page, PAY).getByText('张小桥').waitFor();
+    await page.goBack();
+    await waitForRoute(page, CART);
+    await page.goBack();
+    await waitForRoute(page, 'pages/index/index');
+  });
+
+  it('opens product detail by its address asking nothing of the home or supply-goods tab', async () => {
+    const first = await openSignedIn(browser(), 'demo');
+    await onSupplyTab(first);
+    const address = await detailAddress(first, 0);
+    // a new window of the same signed-in browser
+    const page = await first.context().newPage();
+    const asked = calls(page);
+    await page.goto(`${serviceUrl()}/${address}`);
+    await screen(page, DETAIL).locator('.detail__name').waitFor();
+    await settled(page);
+    expect(asked).toContain('Product/GetDetailAsNeeded');
+    // what the home tab and the supply-goods tab ask for when they are made
+    for (const tabs of ['Index/GetNews', 'index/GetNavigatorData', 'Product/GetProductList']) expect(asked).not.toContain(tabs);
+    await expect(page.locator('section.screen').count()).resolves.toBe(1);
   });
 
   it('opens one detail screen for a double tap on a product', async () => {

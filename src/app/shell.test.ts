@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { computed, watch } from 'vue';
 import { memoryPlatform } from '@/platform/memory';
 import { Page, type Query } from './page';
-import { QUIT_HINT, Shell, quitOnSecondPress } from './shell';
+import { QUIT_HINT, Shell, quitOnSecondPress, reopenedStack } from './shell';
 import { to } from './routes';
 import { observe } from './host/observe';
 
@@ -207,37 +207,108 @@ describe('the observed stack, as the browser host holds it', () => {
   });
 });
 
-describe('an address opened again (a reload)', () => {
-  async function reloaded(url: ReturnType<typeof to>, signedIn = true) {
-    const s = setup();
-    s.shell.push(to('login'));
-    // the login screen goes on to the home tab when the session flag says signed in
-    if (signedIn) s.shell.switchTab(to('index'));
-    await s.shell.idle();
-    s.shell.resume(url);
-    await s.shell.idle();
-    return s;
-  }
+describe('addresses opened as a fresh load opens them (a reload, a typed address)', () => {
+  const made = (events: string[]) => events.filter((e) => e.endsWith(':load') || e.includes(':load{')).map((e) => e.split(':')[0]);
 
   it.each([
-    ['product detail, above the supply-goods tab', to('detail', { goods_Guid: 'g7' }), ['product', 'detail']],
-    ['the order detail, above the order tab', to('orderDetail', { id: '3' }), ['order', 'orderDetail']],
-    ['a screen of no particular tab, above the home tab', to('noticeArticle', { id: '31' }), ['index', 'noticeArticle']],
-    ['a tab', to('myCenter'), ['myCenter']],
-    ['the home tab', to('index'), ['index']],
-  ])('opens %s', async (_n, url, expected) => {
-    const { shell, routes } = await reloaded(url);
+    ['product detail waits above the supply-goods tab', [to('detail', { goods_Guid: 'g7' })], ['detail'], [to('product')]],
+    ['the order detail waits above the order tab', [to('orderDetail', { id: '3' })], ['orderDetail'], [to('order')]],
+    ['a screen of no particular tab, above the home tab', [to('noticeArticle', { id: '31' })], ['noticeArticle'], [to('index')]],
+    ['a whole stack keeps its order', [to('product'), to('pay', { k: 1 }), to('addr', { from: 'pay' })], ['addr'], [to('product'), to('pay', { k: 1 })]],
+    ['a stack without a tab gets its lowest screen\'s tab', [to('pay'), to('addr')], ['addr'], [to('product'), to('pay')]],
+    ['the login screen and later tabs are dropped', [to('login'), to('index'), to('order'), to('user')], ['user'], [to('index')]],
+    ['a tab opens alone', [to('myCenter')], ['myCenter'], []],
+  ])('%s, and only the top is made', async (_n, urls, expected, waiting) => {
+    const { shell, routes, events } = setup();
+    expect(shell.open(urls)).toBe(true);
+    await shell.idle();
     expect(routes()).toEqual(expected);
-    expect(shell.top!.url).toBe(url);
+    expect(shell.addresses()).toEqual([...waiting, shell.top!.url]);
+    expect(made(events)).toEqual(expected);
+    expect(shell.overTab).toBe(true);
   });
 
-  it('keeps the query, and a seller who is not signed in stays on the login screen', async () => {
-    const { shell } = await reloaded(to('detail', { goods_Guid: 'a b' }));
-    expect(shell.top!.query).toEqual({ goods_Guid: 'a b' });
-    const out = await reloaded(to('detail', { goods_Guid: 'g7' }), false);
-    expect(out.routes()).toEqual(['login']);
-    // the login screen is the launch's own, which has gone on to the home tab
-    expect((await reloaded(to('login'))).routes()).toEqual(['index']);
+  it('opens nothing for the login screen alone', () => {
+    expect(setup().shell.open([to('login')])).toBe(false);
+  });
+
+  it('makes each waiting screen, with its query, when back reaches it; a tab still alive is shown again', async () => {
+    const { shell, routes, events } = setup();
+    shell.switchTab(to('product'));
+    await shell.idle();
+    shell.open([to('index'), to('pay', { k: 1 }), to('cart'), to('addr', { from: 'pay' })]);
+    await shell.idle();
+    shell.back();
+    await shell.idle();
+    expect(routes()).toEqual(['cart']);
+    expect(shell.addresses()).toEqual([to('index'), to('pay', { k: 1 }), to('cart')]);
+    shell.back(1);
+    await shell.idle();
+    expect(routes()).toEqual(['pay']);
+    expect(shell.top!.query).toEqual({ k: '1' });
+    shell.backKey();
+    await shell.idle();
+    expect(routes()).toEqual(['index']);
+    expect(made(events)).toEqual(['product', 'addr', 'cart', 'pay', 'index']);
+    expect(events.filter((e) => e.endsWith(':unload'))).toEqual(['addr:unload', 'cart:unload', 'pay:unload']);
+    // the supply-goods tab made before stays alive and is shown again, not made again
+    shell.open([to('product'), to('detail')]);
+    shell.back();
+    await shell.idle();
+    expect(routes()).toEqual(['product']);
+    expect(made(events).filter((r) => r === 'product')).toHaveLength(1);
+  });
+
+  it('skips the waiting screens a back of several passes, making only the one it comes to', async () => {
+    const { shell, routes, events } = setup();
+    shell.open([to('index'), to('pay'), to('cart'), to('addr')]);
+    shell.push(to('addAddr'));
+    shell.back(3);
+    await shell.idle();
+    expect(routes()).toEqual(['pay']);
+    expect(made(events)).toEqual(['addr', 'addAddr', 'pay']);
+    shell.back(9);
+    await shell.idle();
+    expect(routes()).toEqual(['index']);
+  });
+
+  it('forgets the waiting screens when a tab is switched to', async () => {
+    const { shell, routes } = setup();
+    shell.open([to('index'), to('pay'), to('addr')]);
+    shell.switchTab(to('order'));
+    await shell.idle();
+    expect(shell.addresses()).toEqual([to('order')]);
+    shell.back();
+    await shell.idle();
+    expect(routes()).toEqual(['order']);
+  });
+
+  it('is over a tab only once the launch has come past the login screen', async () => {
+    const { shell } = setup();
+    shell.push(to('login'));
+    await shell.idle();
+    expect(shell.overTab).toBe(false);
+    shell.switchTab(to('index'));
+    await shell.idle();
+    expect(shell.overTab).toBe(true);
+  });
+});
+
+describe('the stack a start opens again', () => {
+  const opened = to('addr', { from: 'pay' });
+  it.each([
+    { case: 'a reload: the kept stack', state: { xqhz: 'guard', stack: [to('product'), to('pay'), opened] }, expected: [to('product'), to('pay'), opened] },
+    { case: 'a kept stack of another top (a changed address): the address alone', state: { xqhz: 'guard', stack: [to('product'), to('pay')] }, expected: [opened] },
+    { case: 'no state (a link)', state: null, expected: [opened] },
+    { case: 'a stack with an address of no screen', state: { stack: ['/pages/gone/gone', opened] }, expected: [opened] },
+    { case: 'a stack that is not a list', state: { stack: 'x' }, expected: [opened] },
+    { case: 'entries that are not text', state: { stack: [7, opened] }, expected: [opened] },
+  ])('$case', ({ state, expected }) => {
+    expect(reopenedStack(state, opened)).toEqual(expected);
+  });
+
+  it('is empty without an address', () => {
+    expect(reopenedStack({ stack: [to('pay')] }, undefined)).toEqual([]);
   });
 });
 

@@ -2,7 +2,7 @@
 import type { NavPort } from '@/platform';
 import { P } from '@/platform';
 import type { Page, Query } from './page';
-import { ROUTES, parseUrl, routeInfo, tabBelow, urlOf, type Route, type RouteUrl } from './routes';
+import { ROUTES, asRouteUrl, parseUrl, routeInfo, tabBelow, urlOf, type Route, type RouteUrl, type ScreenInfo } from './routes';
 import { toast } from './api';
 
 export interface Entry {
@@ -34,6 +34,11 @@ export interface ShellHooks {
 interface StackState {
   /** Open screens, bottom first; at most one tab, at the bottom. */
   stack: Entry[];
+  /**
+   * Addresses below the bottom of `stack`, bottom first (a tab first), of screens opened by their
+   * address alone: each is made when back reaches it, so such a screen draws only itself.
+   */
+  waiting: RouteUrl[];
   /** Tab screens created so far, alive for the life of the app. */
   tabs: Map<Route, Entry>;
 }
@@ -46,7 +51,7 @@ export class Shell implements NavPort {
   private readonly pending = new Set<RouteUrl>();
 
   constructor(private readonly factory: ScreenFactory, private readonly hooks: ShellHooks = {}) {
-    const state: StackState = { stack: [], tabs: new Map() };
+    const state: StackState = { stack: [], waiting: [], tabs: new Map() };
     this.state = hooks.observe ? hooks.observe(state) : state;
   }
 
@@ -60,6 +65,17 @@ export class Shell implements NavPort {
 
   get top(): Entry | undefined {
     return this.stack[this.stack.length - 1];
+  }
+
+  /** Every screen's address, bottom first, made or waiting: what a reload opens again. */
+  addresses(): RouteUrl[] {
+    return [...this.state.waiting, ...this.stack.map((e) => e.url)];
+  }
+
+  /** A tab is at the bottom, open or waiting: the seller has come past the login screen. */
+  get overTab(): boolean {
+    const bottom = this.state.waiting[0] ?? this.stack[0]?.url;
+    return bottom !== undefined && this.isTab(bottom);
   }
 
   /** Resolves when every navigation asked for so far, and those they asked for in turn, is done. */
@@ -90,9 +106,7 @@ export class Shell implements NavPort {
     if (this.isTab(url)) return this.switchTab(url);
     this.enqueue(async () => {
       const entry = await this.create(url);
-      const old = this.state.stack.pop();
-      // a tab leaves the stack but stays alive
-      if (old && !old.tab) this.close(old);
+      this.close(this.state.stack.pop());
       this.state.stack.push(entry);
       this.start(entry);
     });
@@ -107,7 +121,7 @@ export class Shell implements NavPort {
         entry = await this.create(url);
         this.state.tabs.set(entry.route, entry);
       }
-      for (const e of this.state.stack) if (!e.tab) this.close(e);
+      this.closeAll();
       this.state.stack = [entry];
       if (fresh) this.start(entry);
       else entry.page.onShow?.();
@@ -116,13 +130,27 @@ export class Shell implements NavPort {
 
   back(delta = 1): void {
     this.enqueue(async () => {
-      const closing = Math.min(delta, this.state.stack.length - 1);
+      const { stack, waiting } = this.state;
+      const closing = Math.min(delta, waiting.length + stack.length - 1);
       if (closing <= 0) return;
-      for (let i = 0; i < closing; i++) {
-        const e = this.state.stack.pop();
-        if (e && !e.tab) this.close(e);
+      if (closing < stack.length) {
+        for (let i = 0; i < closing; i++) this.close(stack.pop());
+        this.top?.page.onShow?.();
+        return;
       }
-      this.top?.page.onShow?.();
+      // back goes below every screen made so far: make the one it comes to
+      const at = waiting.length - 1 - (closing - stack.length);
+      const url = waiting[at];
+      if (url === undefined) return;
+      const route = this.infoOf(url)?.route;
+      const alive = route && this.state.tabs.get(route);
+      const entry = alive ?? await this.create(url);
+      if (entry.tab) this.state.tabs.set(entry.route, entry);
+      this.closeAll();
+      this.state.waiting = waiting.slice(0, at);
+      this.state.stack = [entry];
+      if (alive) alive.page.onShow?.();
+      else this.start(entry);
     });
   }
 
@@ -138,24 +166,38 @@ export class Shell implements NavPort {
     if (!top) return;
     if (top.page.onBackPress?.() === true) return;
     if (routeInfo(top.route)?.quit) this.hooks.quit?.();
-    else if (this.stack.length > 1) this.back();
+    else if (this.addresses().length > 1) this.back();
   }
 
   /**
-   * Opens an address again after a reload: once the launch has come to a tab (the seller is
-   * signed in), the screen opens above the tab it is reached from, through its own guard.
-   * Without a tab on top (the login screen waits) the address is dropped.
+   * Opens addresses the way a fresh load of the top one does (a reload, an address typed into the
+   * running app), for a signed-in seller: the top screen is made at once, through its own guard;
+   * the ones below it, starting with a tab (the one the lowest screen is reached from when none is given),
+   * wait until back reaches them. The login screen is the launch's own and is never reopened.
+   * False when no address names a screen to open.
    */
-  resume(url: RouteUrl): void {
-    const top = this.top;
-    const { route } = parseUrl(url);
-    const info = routeInfo(route);
-    // the first screen is the launch's own; the launch has already gone past it
-    if (!top?.tab || !info || info === ROUTES[0] || top.url === url) return;
-    if (info.tab) return this.switchTab(url);
-    const below = tabBelow(info.route);
-    if (top.route !== below) this.switchTab(urlOf(below));
-    this.push(url);
+  open(urls: readonly RouteUrl[]): boolean {
+    const known = urls.filter((url) => this.infoOf(url) && this.infoOf(url) !== ROUTES[0]);
+    const top = known[known.length - 1];
+    const info = top === undefined ? undefined : this.infoOf(top);
+    if (top === undefined || !info) return false;
+    if (this.isTab(top)) {
+      this.switchTab(top);
+      return true;
+    }
+    const below = known.slice(0, -1);
+    const between = below.filter((url) => !this.isTab(url));
+    // without a tab given, the lowest screen's own
+    const lowest = between[0] === undefined ? info : this.infoOf(between[0]) ?? info;
+    const tab = below[0] !== undefined && this.isTab(below[0]) ? below[0] : urlOf(tabBelow(lowest.route));
+    this.enqueue(async () => {
+      const entry = await this.create(top);
+      this.closeAll();
+      this.state.waiting = [tab, ...between];
+      this.state.stack = [entry];
+      this.start(entry);
+    });
+    return true;
   }
 
   /** The host calls this once the entry has been drawn. */
@@ -167,7 +209,11 @@ export class Shell implements NavPort {
 
   /** Tab screens are only ever reached by switching tabs. */
   private isTab(url: RouteUrl): boolean {
-    return Boolean(routeInfo(parseUrl(url).route)?.tab);
+    return Boolean(this.infoOf(url)?.tab);
+  }
+
+  private infoOf(url: RouteUrl): ScreenInfo | undefined {
+    return routeInfo(parseUrl(url).route);
   }
 
   private enqueue(op: () => Promise<void>): void {
@@ -188,9 +234,32 @@ export class Shell implements NavPort {
     entry.page.onShow?.();
   }
 
-  private close(entry: Entry): void {
-    entry.page.onUnload?.();
+  /** a tab leaves the stack but stays alive */
+  private close(entry: Entry | undefined): void {
+    if (entry && !entry.tab) entry.page.onUnload?.();
   }
+
+  private closeAll(): void {
+    for (const e of this.state.stack) this.close(e);
+    this.state.waiting = [];
+  }
+}
+
+/** What the browser's history entry of the app holds: the stack's addresses, bottom first. */
+export interface HistoryState {
+  xqhz: 'base' | 'guard';
+  stack?: RouteUrl[];
+}
+
+/**
+ * The stack to open again at a start: the one the history entry kept, when its top is the
+ * address the page was opened with (a reload), else that address alone (a link, a typed address).
+ */
+export function reopenedStack(state: unknown, opened: RouteUrl | undefined): RouteUrl[] {
+  if (!opened) return [];
+  const kept = state && typeof state === 'object' && 'stack' in state && Array.isArray(state.stack) ? state.stack : [];
+  const urls = kept.map((u: unknown) => (typeof u === 'string' ? asRouteUrl(u) : undefined));
+  return urls.length > 0 && urls[urls.length - 1] === opened && urls.every((u): u is RouteUrl => u !== undefined) ? urls : [opened];
 }
 
 export const QUIT_HINT = '再按一次退出';
