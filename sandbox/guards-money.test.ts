@@ -221,7 +221,7 @@ describe('a repeated publishing request', () => {
     const auth_code = await signIn('demo');
     const [a, b] = allProducts(state()).filter((p) => p.stock > 0).map((p) => p.goods_Guid);
     const submit = (guids: string, cid = '1_30') => post('Puhuo/Submit', { auth_code, types: 'pinduoduo', guids, cid });
-    const jobs = async () => (await post('Puhuo/GetPuhuoLog', { auth_code, pageIndex: 1, pageSize: 20 })).total;
+    const jobs = async () => Number((await post('Puhuo/GetPuhuoLog', { auth_code, pageIndex: 1, pageSize: 20 })).total);
     const before = await jobs();
 
     const replies = await Promise.all([submit(`${a},${b}`), submit(`${a},${b}`)]);

@@ -77,8 +77,8 @@ function decoded(path: string): string | undefined {
 }
 
 /**
- * Whether a body may be read as the API's fields: only a form body. A text/plain (or untyped) body is
- * what a page of another site may send without asking, so it is never read.
+ * Whether a body may be read as the API's fields: only a form body. Any other (text/plain, multipart,
+ * untyped) is what a page of another site may send without asking, so it is never read.
  */
 function isFormBody(req: IncomingMessage, raw: string): boolean {
   return raw === '' || String(req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase() === FORM_TYPE;
