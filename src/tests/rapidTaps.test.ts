@@ -178,7 +178,8 @@ const ROWS: Row[] = [
   }),
   row({
     name: 'deleting system messages on the home tab', endpoint: 'Index/DelSysMsg', screen: () => new IndexPage(),
-    loads: { 'Index/GetSysMsg': SYS_MSGS },
+    // the tab shows its messages once the notices and counters have come too
+    loads: { 'Index/GetSysMsg': SYS_MSGS, 'Index/GetNews': { success: 1, data: [] }, 'index/GetNavigatorData': { success: 1 } },
     fill: (p) => p.btnSysMsgChooseAll(),
     sends: { msg_id_list: '1,2' },
     tap: (p) => p.btnSysMsgOperate('DelSysMsg'), busy: (p) => p.inflight.busy('DelSysMsg'),
@@ -240,7 +241,7 @@ const ROWS: Row[] = [
     loads: { 'Orders/GetExchangeInfo': EXCHANGE(2), 'Orders/Details': SHIPPED },
     fill: (p) => { p.data.ex.remark = '买家不要了'; p.chooseExpress(0); p.data.ex.sendback_ship_no = 'YT123'; },
     sends: { sendback_company_no: 'YTO', sendback_ship_no: 'YT123' },
-    tap: (p) => p.UpdateExchangeInfo(), busy: (p) => p.submitting, final: true,
+    tap: (p) => p.UpdateExchangeInfo(), busy: (p) => p.inflight.busy('submit'), final: true,
   }),
 ];
 

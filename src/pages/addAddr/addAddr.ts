@@ -2,8 +2,7 @@ import { P } from '@/platform';
 import { call, logFailure, toast, toastFailure } from '@/app/api';
 import { isRecord, messageOf } from '@/app/envelope';
 import { InFlight } from '@/app/inflight';
-import { Page } from '@/app/page';
-import { guardTokenAndRecord, type UserInfo } from '@/app/session';
+import { SignedInPage, sessionData, type SessionData } from '@/app/signedInPage';
 import { to } from '@/app/routes';
 
 /** One column entry of the region picker; `children` are the next level. */
@@ -38,33 +37,47 @@ export function regionOptions(tree: unknown): RegionOption[] {
 }
 
 /** The first failed check of the form, in the order the seller meets them, or undefined. */
-export function formProblem(f: { province: string; city: string; area: string; address: string; name: string; tel: string; mobile: string }): string | undefined {
+interface AddressForm {
+  province: string;
+  city: string;
+  area: string;
+  address: string;
+  name: string;
+  mobile: string;
+  /** the form has no landline input; sent empty */
+  tel: string;
+}
+
+export function formProblem(f: AddressForm): string | undefined {
   if (!f.province || !f.city || !f.area || !f.address || !f.name || (!f.tel && !f.mobile)) return '请完整输入信息';
   if (f.mobile && f.mobile.length !== 11) return '请输入正确的手机号';
   return undefined;
 }
 
-export default class AddAddrPage extends Page {
-  data = {
-    auth_code: '',
-    userinfo: '' as UserInfo | '',
+interface AddAddrData extends SessionData, AddressForm {
+  regions: RegionOption[];
+  showRegion: boolean;
+}
+
+export default class AddAddrPage extends SignedInPage<AddAddrData> {
+  data: AddAddrData = {
+    ...sessionData(),
     province: '',
     city: '',
     area: '',
     address: '',
     name: '',
     mobile: '',
-    /** the form has no landline input; sent empty */
     tel: '',
-    regions: [] as RegionOption[],
+    regions: [],
     showRegion: false,
   };
 
   readonly inflight = new InFlight();
 
   onShow(): void {
-    // the tree is asked for until it came once
-    if (guardTokenAndRecord(this.data) && !this.data.regions.length) this.GetAreaInfo();
+    // the tree is asked for until it came once; without it the fields are typed
+    if (this.guard() && !this.data.regions.length) this.GetAreaInfo();
   }
 
   GetAreaInfo(): void {

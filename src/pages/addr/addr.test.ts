@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Held, settle, type MemoryPlatform } from '@/platform/memory';
+import { Held, NO_REPLY, settle, type MemoryPlatform } from '@/platform/memory';
 import { shown, signedInPlatform } from '@/tests/testing';
 import { to } from '@/app/routes';
-import AddrPage, { isDefault } from './addr';
+import AddrPage, { NO_ADDRESS, isDefault } from './addr';
 
 let mem: MemoryPlatform;
 const LIST = [
@@ -56,5 +56,34 @@ describe('address list', () => {
     const page = await shown(new AddrPage());
     page.btnAdd();
     expect(mem.lastNav).toEqual({ kind: 'push', url: to('addAddr') });
+  });
+});
+
+describe('loading states', () => {
+  it('no address is a loaded, empty list with its own line', async () => {
+    mem.reply('Shopping/GetAddress', { success: 1, data: [] });
+    const page = await shown(new AddrPage());
+    expect([page.load.phase, page.data.list]).toEqual(['ready', []]);
+    expect(NO_ADDRESS).toBe('暂无收货地址，请新增地址');
+  });
+
+  it.each([
+    ['no reply', NO_REPLY, '网络出错'],
+    ['a refusal', { success: 0, msg: '地址服务维护中' }, '地址服务维护中'],
+  ])('a first load with %s shows the failure, not an empty list; 重新加载 brings the list', async (_n, reply, text) => {
+    mem.reply('Shopping/GetAddress', reply);
+    const page = await shown(new AddrPage());
+    expect([page.load.phase, page.load.error]).toEqual(['failed', text]);
+    mem.reply('Shopping/GetAddress', { success: 1, data: LIST });
+    await page.load.reload();
+    expect(page.data.list).toHaveLength(3);
+  });
+
+  it('a later visit whose reload fails keeps the list and says why', async () => {
+    const page = await shown(new AddrPage());
+    mem.reply('Shopping/GetAddress', { success: 0, msg: '服务繁忙' });
+    page.onShow();
+    await settle();
+    expect([page.load.phase, page.data.list.length, mem.lastToast?.title]).toEqual(['ready', 3, '服务繁忙']);
   });
 });

@@ -2,55 +2,73 @@ import { P } from '@/platform';
 import { call, toast, toastFailure } from '@/app/api';
 import { isOne, messageOf, recordsOf } from '@/app/envelope';
 import { InFlight } from '@/app/inflight';
-import { Page } from '@/app/page';
-import { guardTokenAndRecord, type UserInfo } from '@/app/session';
+import { ScreenLoad } from '@/app/screenState';
+import { SignedInPage, sessionData, type SessionData } from '@/app/signedInPage';
 import { to } from '@/app/routes';
 import type { AddressRecord } from '@/contracts/shopping';
-import { flat, text } from '@/app/read';
+import { flat, text, type Flat } from '@/app/read';
 
-export function isDefault(a: Pick<AddressRecord, 'is_default'>): boolean {
+/** The list's line when the seller keeps no address yet. */
+export const NO_ADDRESS = '暂无收货地址，请新增地址';
+
+type Address = Flat<AddressRecord>;
+
+export function isDefault(a: Pick<Address, 'is_default'>): boolean {
   return a.is_default === true || isOne(a.is_default);
 }
 
-export default class AddrPage extends Page {
-  data = {
-    auth_code: '',
-    userinfo: '' as UserInfo | '',
-    list: [] as AddressRecord[],
-    /** endpoint:id of the change on its way, '' when none */
-    changing: '',
-  };
+interface AddrData extends SessionData {
+  list: Address[];
+  /** endpoint:id of the change on its way, '' when none */
+  changing: string;
+}
+
+export default class AddrPage extends SignedInPage<AddrData> {
+  data: AddrData = { ...sessionData(), list: [], changing: '' };
 
   readonly inflight = new InFlight();
+  /** the addresses; each return to the screen asks for them again */
+  load!: ScreenLoad<Address[]>;
+
+  onLoad(): void {
+    this.load = new ScreenLoad({
+      fetch: () => this.GetAddress(),
+      show: (list) => { this.data.list = list; },
+    });
+  }
 
   onShow(): void {
-    if (!guardTokenAndRecord(this.data)) return;
-    this.GetAddress();
+    if (!this.guard()) return;
+    void this.load.load();
   }
 
-  GetAddress(): Promise<void> {
-    return call('Shopping/GetAddress', { auth_code: this.data.auth_code }).then((res) => {
-      this.data.list = recordsOf<AddressRecord>(res.data).map((a) => flat<AddressRecord>(a));
-    }, toastFailure);
+  onUnload(): void {
+    this.load.drop();
   }
 
-  btnSetDefault(id: AddressRecord['id']): Promise<void> {
+  async GetAddress(): Promise<Address[]> {
+    const res = await call('Shopping/GetAddress', { auth_code: this.data.auth_code });
+    return recordsOf(res.data).map((a) => flat<AddressRecord>(a));
+  }
+
+  btnSetDefault(id: Address['id']): Promise<void> {
     return this.change('Shopping/SetDefaultAddress', id);
   }
 
-  btnDelDefault(id: AddressRecord['id']): Promise<void> {
+  btnDelDefault(id: Address['id']): Promise<void> {
     return this.change('Shopping/DelAddress', id);
   }
 
   /** One change at a time: a second tap on any row while one is on its way sends nothing. */
-  private async change(endpoint: string, id: AddressRecord['id']): Promise<void> {
+  private async change(endpoint: string, id: Address['id']): Promise<void> {
     await this.inflight.run('change', async () => {
-      this.data.changing = `${endpoint}:${id}`;
+      this.data.changing = `${endpoint}:${text(id)}`;
       try {
         const res = await call(endpoint, { auth_code: this.data.auth_code, id: text(id) });
         toast(messageOf(res) ?? '');
+        // the list as it was is no longer true: the reload shows what the service keeps
         this.data.list = [];
-        await this.GetAddress();
+        await this.load.reload();
       } catch (e) {
         toastFailure(e);
       } finally {
@@ -60,8 +78,8 @@ export default class AddrPage extends Page {
   }
 
   /** The button whose request is on its way. */
-  busy(endpoint: string, id: AddressRecord['id']): boolean {
-    return this.data.changing === `${endpoint}:${id}`;
+  busy(endpoint: string, id: Address['id']): boolean {
+    return this.data.changing === `${endpoint}:${text(id)}`;
   }
 
   btnAdd(): void {

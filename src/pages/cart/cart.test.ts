@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Held, memoryPlatform, settle, type MemoryPlatform } from '@/platform/memory';
+import { Held, NO_REPLY, memoryPlatform, settle, type MemoryPlatform } from '@/platform/memory';
 import { shown, signedInPlatform } from '@/tests/testing';
 import { to } from '@/app/routes';
 import type { CartLine } from '@/contracts/shopcart';
@@ -64,7 +64,7 @@ describe('selection', () => {
     const page = await shown(new CartPage());
     page.btnChoose(0);
     await settle();
-    expect(mem.sent('ShopCart/ModifyBatch')[0].ItemInfoList).toBe('[{"id":7,"is_selected":1,"amount":1},{"id":3,"is_selected":1,"amount":2}]');
+    expect(mem.sent('ShopCart/ModifyBatch')[0]?.ItemInfoList).toBe('[{"id":7,"is_selected":1,"amount":1},{"id":3,"is_selected":1,"amount":2}]');
     expect(itemInfoList([{ ...line(1, 1, 1), extra: 'x' } as CartLine])).toBe('[{"id":1,"is_selected":1,"amount":1}]');
   });
 });
@@ -107,10 +107,10 @@ describe('deleting', () => {
     page.btnEdit();
     page.btnAdd(1);
     await page.btnDelete();
-    expect(mem.sent('ShopCart/delete')[0].ids).toBe('12,15,');
+    expect(mem.sent('ShopCart/delete')[0]?.ids).toBe('12,15,');
     expect(mem.lastToast?.title).toBe('已删除2件商品');
     expect(mem.sent('ShopCart/GetList')).toHaveLength(2);
-    expect(page.data.list[1].amount).toBe(1);
+    expect(page.data.list[1]?.amount).toBe(1);
     expect(page.data.isEdit).toBe(true);
   });
 
@@ -135,7 +135,7 @@ describe('loading and leaving', () => {
   it('an empty cart shows the count 0 and still opens checkout; a line opens its product', async () => {
     serve([]);
     const page = await shown(new CartPage());
-    expect(page.data.loaded && page.data.list.length === 0).toBe(true);
+    expect([page.load.phase, page.data.list.length, page.data.selected_total_amount]).toEqual(['ready', 0, 0]);
     page.btnGoPay();
     expect(mem.lastNav).toEqual({ kind: 'push', url: to('pay') });
     page.btnDetail('g1');
@@ -155,5 +155,28 @@ describe('loading and leaving', () => {
     await shown(new CartPage());
     expect(mem.requests).toEqual([]);
     expect(mem.lastNav).toEqual({ kind: 'replace', url: to('login') });
+  });
+
+  it.each([
+    ['no reply', NO_REPLY, '网络出错'],
+    ['a refusal', { success: 0, msg: '服务繁忙' }, '服务繁忙'],
+  ])('a first load with %s shows the failure, never "暂无数据" or a count of 0', async (_n, reply, text) => {
+    mem.reply('ShopCart/GetList', reply);
+    const page = await shown(new CartPage());
+    expect([page.load.phase, page.load.error]).toEqual(['failed', text]);
+    expect(mem.toasts).toEqual([]);
+    serve([line(1, 1, 1)]);
+    await page.load.reload();
+    expect([page.load.phase, page.data.list.length]).toEqual(['ready', 1]);
+  });
+
+  it('a deletion whose reload fails shows the failure, never the deleted lines', async () => {
+    serve([line(1, 1, 1), line(2, 0, 1)]);
+    mem.reply('ShopCart/delete', { success: 1, msg: '删除成功' });
+    const page = await shown(new CartPage());
+    page.btnEdit();
+    mem.reply('ShopCart/GetList', NO_REPLY);
+    await page.btnDelete();
+    expect([page.load.phase, page.data.list]).toEqual(['failed', []]);
   });
 });

@@ -3,25 +3,27 @@ import { call, logFailure, toast, toastFailure } from '@/app/api';
 import { messageOf, recordsOf } from '@/app/envelope';
 import { InFlight } from '@/app/inflight';
 import { toCents, yuanText } from '@/app/money';
-import { Page } from '@/app/page';
-import { guardTokenAndRecord, type UserInfo } from '@/app/session';
+import { ScreenLoad } from '@/app/screenState';
+import { SignedInPage, sessionData, type SessionData } from '@/app/signedInPage';
 import { to } from '@/app/routes';
 import type { CartItemInfo, CartLine } from '@/contracts/shopcart';
-import { asSent, flat, number, text } from '@/app/read';
+import { asSent, flat, number, text, type Flat } from '@/app/read';
+
+export type Line = Flat<CartLine>;
 
 /** The batch text of ShopCart/ModifyBatch: every line, in list order, members id, is_selected, amount. */
-export function itemInfoList(list: readonly CartLine[]): string {
-  const items: CartItemInfo[] = list.map((l) => ({ id: l.id, is_selected: l.is_selected, amount: l.amount }));
+export function itemInfoList(list: readonly Line[]): string {
+  const items: Flat<CartItemInfo>[] = list.map((l) => ({ id: l.id, is_selected: l.is_selected, amount: l.amount }));
   return JSON.stringify(items);
 }
 
 /** The form value of a deletion: each selected id followed by a comma. */
-export function selectedIds(list: readonly CartLine[]): string {
+export function selectedIds(list: readonly Line[]): string {
   return list.filter((l) => number(l.is_selected) === 1).map((l) => `${text(l.id)},`).join('');
 }
 
 /** Pieces and money of the selected lines; money summed in cents. */
-export function selectedTotals(list: readonly CartLine[]): { amount: number; money: number } {
+export function selectedTotals(list: readonly Line[]): { amount: number; money: number } {
   let cents = 0;
   let amount = 0;
   for (const l of list) {
@@ -33,23 +35,45 @@ export function selectedTotals(list: readonly CartLine[]): { amount: number; mon
   return { amount, money: cents / 100 };
 }
 
-export default class CartPage extends Page {
-  data = {
-    auth_code: '',
-    userinfo: '' as UserInfo | '',
-    list: [] as CartLine[],
-    selected_total_amount: 0 as number | string,
-    selected_total_money: 0 as number | string,
+interface Cart {
+  list: Line[];
+  selected_total_amount: number | string;
+  selected_total_money: number | string;
+}
+
+interface CartData extends SessionData, Cart {
+  chooseAll: boolean;
+  isEdit: boolean;
+}
+
+export default class CartPage extends SignedInPage<CartData> {
+  data: CartData = {
+    ...sessionData(),
+    list: [],
+    selected_total_amount: 0,
+    selected_total_money: 0,
     chooseAll: false,
     isEdit: false,
-    loaded: false,
   };
 
   readonly inflight = new InFlight();
+  /** the lines; each return to the screen asks for them again */
+  load!: ScreenLoad<Cart>;
+
+  onLoad(): void {
+    this.load = new ScreenLoad({
+      fetch: () => this.GetList(),
+      show: (cart) => Object.assign(this.data, cart),
+    });
+  }
 
   onShow(): void {
-    if (!guardTokenAndRecord(this.data)) return;
-    this.GetList();
+    if (!this.guard()) return;
+    void this.load.load();
+  }
+
+  onUnload(): void {
+    this.load.drop();
   }
 
   /** The total as the bar shows it: at most two decimals. */
@@ -58,13 +82,13 @@ export default class CartPage extends Page {
     return cents === undefined ? text(this.data.selected_total_money) : yuanText(cents);
   }
 
-  GetList(): Promise<void> {
-    return call('ShopCart/GetList', { auth_code: this.data.auth_code }).then((res) => {
-      this.data.list = recordsOf<CartLine>(res.data).map((l) => flat<CartLine>(l));
-      this.data.selected_total_amount = asSent(res.selected_total_amount ?? 0);
-      this.data.selected_total_money = asSent(res.selected_total_money ?? 0);
-      this.data.loaded = true;
-    }, toastFailure);
+  async GetList(): Promise<Cart> {
+    const res = await call('ShopCart/GetList', { auth_code: this.data.auth_code });
+    return {
+      list: recordsOf(res.data).map((l) => flat<CartLine>(l)),
+      selected_total_amount: asSent(res.selected_total_amount ?? 0),
+      selected_total_money: asSent(res.selected_total_money ?? 0),
+    };
   }
 
   private calc(): void {
@@ -116,16 +140,17 @@ export default class CartPage extends Page {
       try {
         const res = await call('ShopCart/delete', { auth_code: this.data.auth_code, ids: selectedIds(this.data.list) });
         toast(messageOf(res) ?? '');
+        // the deleted lines are never shown again, even if the reload fails
         this.data.list = [];
-        await this.GetList();
+        await this.load.reload();
       } catch (e) {
         toastFailure(e);
       }
     }).then(() => undefined);
   }
 
-  btnDetail(goods_guid: string): void {
-    P.nav.push(to('detail', { goods_Guid: goods_guid }));
+  btnDetail(goods_guid: Line['goods_guid']): void {
+    P.nav.push(to('detail', { goods_Guid: text(goods_guid) }));
   }
 
   btnGoPay(): void {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Held, settle, type MemoryPlatform } from '@/platform/memory';
+import { Held, NO_REPLY, settle, type MemoryPlatform } from '@/platform/memory';
 import { shown, signedInPlatform } from '@/tests/testing';
 import { to } from '@/app/routes';
 import PayPage, { SWITCH_DELAY_MS, freightText, shownLine } from './pay';
@@ -20,7 +20,7 @@ function orderData(over: Record<string, unknown> = {}, goods: Record<string, unk
 }
 
 beforeEach(() => {
-  mem = signedInPlatform();
+  mem = signedInPlatform({ username: 'demo', money: 1280.5 });
   mem.reply('Shopping/GetBuyNowOrderData', orderData());
   mem.reply('Shopping/GetCartOrderData', orderData({}, { cartItemList: [{ id: 9, goods_guid: 'g2', name: 'T恤', skus_alias: '尺码:M;', member_price: 20, amount: 3 }] }));
 });
@@ -146,5 +146,44 @@ describe('submitting', () => {
     const page = await shown(new PayPage());
     page.btnAddr();
     expect(mem.lastNav).toEqual({ kind: 'push', url: to('addr') });
+  });
+});
+
+describe('loading states', () => {
+  it.each([
+    ['buy-now', BUY_NOW, 'Shopping/GetBuyNowOrderData', NO_REPLY, '网络出错'],
+    ['cart', {}, 'Shopping/GetCartOrderData', { success: 0, msg: '购物车中没有已选择的商品' }, '购物车中没有已选择的商品'],
+  ])('%s: a failed first load shows the failure, not totals of 0; 重新加载 loads the order data', async (_n, query, endpoint, reply, text) => {
+    mem.reply(endpoint, reply);
+    const page = await shown(new PayPage(), query);
+    expect([page.load.phase, page.load.error]).toEqual(['failed', text]);
+    expect(mem.toasts).toEqual([]);
+    mem.reply(endpoint, orderData());
+    await page.load.reload();
+    expect([page.load.phase, page.data.totalPrice]).toEqual(['ready', 119.8]);
+  });
+});
+
+describe('the balance', () => {
+  it('shows the stored record\'s balance, and again on each visit', async () => {
+    const page = await shown(new PayPage());
+    expect(page.balance.text).toBe('可用余额：￥1280.50');
+    mem.store.set('userinfo', { username: 'demo', money: '99.9' });
+    page.onShow();
+    await settle();
+    expect(page.balance.text).toBe('可用余额：￥99.90');
+    expect(mem.sent('User/GetUserInfo')).toEqual([]);
+  });
+
+  it('a refusal for a short balance offers "去加款", which opens add money', async () => {
+    mem.reply('Shopping/ConfirmOrder', { success: 0, msg: '余额不足，当前余额3元' });
+    mem.reply('User/GetUserInfo', { success: 1, userinfo: { username: 'demo', money: 3 } });
+    const page = await shown(new PayPage());
+    await page.ConfirmOrder();
+    await settle();
+    expect(mem.lastToast?.title).toBe('余额不足，当前余额3元');
+    expect([page.balance.short, page.balance.text]).toEqual([true, '可用余额：￥3.00']);
+    page.balance.btnAddMoney();
+    expect(mem.lastNav).toEqual({ kind: 'push', url: to('onlineAdd') });
   });
 });

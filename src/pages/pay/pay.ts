@@ -1,12 +1,14 @@
 import { P } from '@/platform';
 import { call, logFailure, toast, toastFailure } from '@/app/api';
-import { isOne, isRecord, messageOf, recordsOf, type Envelope } from '@/app/envelope';
+import { isOne, isRecord, messageOf, recordsOf, type Envelope, type Loose } from '@/app/envelope';
 import { InFlight } from '@/app/inflight';
-import { Page, type Query } from '@/app/page';
-import { guardTokenAndRecord, type UserInfo } from '@/app/session';
+import type { Query } from '@/app/page';
+import { ScreenLoad } from '@/app/screenState';
+import { SignedInPage, sessionData, type SessionData } from '@/app/signedInPage';
 import { to } from '@/app/routes';
-import type { AddressRecord, CheckoutLine } from '@/contracts/shopping';
-import { address, asSent, flat, member, number, text } from '@/app/read';
+import { Balance } from '@/account/balance';
+import type { AddressRecord } from '@/contracts/shopping';
+import { address, asSent, flat, member, number, text, type Flat } from '@/app/read';
 
 export const SWITCH_DELAY_MS = 1000;
 
@@ -28,7 +30,7 @@ export interface ShownLine {
 }
 
 /** The first of the fields whose value is present and neither empty nor zero. */
-function firstOf(line: Record<string, unknown>, names: string[]): unknown {
+function firstOf(line: Loose, names: string[]): unknown {
   for (const n of names) {
     const v = member(line, n);
     if (v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0') return v;
@@ -36,8 +38,7 @@ function firstOf(line: Record<string, unknown>, names: string[]): unknown {
   return '';
 }
 
-export function shownLine(line: CheckoutLine | Record<string, unknown>, index: number): ShownLine {
-  const l = line as Record<string, unknown>;
+export function shownLine(l: Loose, index: number): ShownLine {
   return {
     key: text(firstOf(l, ['id'])) || `line-${index}`,
     goods_guid: text(l.goods_guid),
@@ -54,22 +55,42 @@ export function freightText(postFee: unknown, freightPayer: unknown): string {
   return number(postFee) === 0 ? text(freightPayer) : `运费￥${text(postFee)}`;
 }
 
-export default class PayPage extends Page {
-  data = {
-    auth_code: '',
-    userinfo: '' as UserInfo | '',
+type Sent = string | number;
+
+interface PayData extends SessionData {
+  goods_guid: string;
+  skus: string;
+  skus_alias: string;
+  amount: string;
+  /** the goods lines in either shape the service sends */
+  list: Loose[];
+  addr: Flat<AddressRecord>;
+  noAddr: boolean;
+  supplier: Sent;
+  freight_payer: Sent;
+  post_fee: Sent;
+  totalPrice: Sent;
+  totalNum: Sent;
+  current: number;
+  tidNumber: string;
+  isSubmitIng: boolean;
+}
+
+export default class PayPage extends SignedInPage<PayData> {
+  data: PayData = {
+    ...sessionData(),
     goods_guid: '',
     skus: '',
     skus_alias: '',
     amount: '',
-    list: [] as Array<CheckoutLine | Record<string, unknown>>,
-    addr: {} as Partial<AddressRecord>,
+    list: [],
+    addr: {},
     noAddr: true,
-    supplier: 0 as unknown,
-    freight_payer: 0 as unknown,
-    post_fee: 0 as unknown,
-    totalPrice: 0 as unknown,
-    totalNum: 0 as unknown,
+    supplier: 0,
+    freight_payer: 0,
+    post_fee: 0,
+    totalPrice: 0,
+    totalNum: 0,
     current: 0,
     tidNumber: '',
     isSubmitIng: false,
@@ -77,6 +98,9 @@ export default class PayPage extends Page {
 
   readonly tids = TIDS;
   readonly inflight = new InFlight();
+  readonly balance = new Balance();
+  /** the order data; coming back from the address list asks for it again */
+  load!: ScreenLoad<Envelope>;
   private switchTimer?: number;
   /** the order is placed and the screen is on its way out: further taps would place it again */
   private placed = false;
@@ -86,15 +110,20 @@ export default class PayPage extends Page {
     this.data.skus = query.skus ?? '';
     this.data.skus_alias = query.skus_alias ?? '';
     this.data.amount = query.amount ?? '';
+    this.load = new ScreenLoad({
+      fetch: () => (this.buyNow ? this.GetBuyNowOrderData() : this.GetCartOrderData()),
+      show: (res) => this.take(res),
+    });
   }
 
   onShow(): void {
-    guardTokenAndRecord(this.data);
-    if (this.buyNow) this.GetBuyNowOrderData();
-    else this.GetCartOrderData();
+    // the order data is asked for without a session too; the service then ends it
+    if (this.guard()) this.balance.read(this.data.userinfo);
+    void this.load.load();
   }
 
   onUnload(): void {
+    this.load.drop();
     if (this.switchTimer !== undefined) P.clock.clearTimeout(this.switchTimer);
   }
 
@@ -117,21 +146,20 @@ export default class PayPage extends Page {
     return { goods_guid, skus, skus_alias, amount };
   }
 
-  GetBuyNowOrderData(): Promise<void> {
-    return call('Shopping/GetBuyNowOrderData', { auth_code: this.data.auth_code, ...this.buyNowFields })
-      .then((res) => this.take(res), toastFailure);
+  GetBuyNowOrderData(): Promise<Envelope> {
+    return call('Shopping/GetBuyNowOrderData', { auth_code: this.data.auth_code, ...this.buyNowFields });
   }
 
-  GetCartOrderData(): Promise<void> {
-    return call('Shopping/GetCartOrderData', { auth_code: this.data.auth_code }).then((res) => this.take(res), (e) => {
-      toastFailure(e);
+  GetCartOrderData(): Promise<Envelope> {
+    return call('Shopping/GetCartOrderData', { auth_code: this.data.auth_code }).catch((e: unknown) => {
       logFailure('Shopping/GetCartOrderData')(e);
+      throw e;
     });
   }
 
   private take(res: Envelope): void {
     this.data.noAddr = true;
-    for (const a of recordsOf<AddressRecord>(res.address_data)) {
+    for (const a of recordsOf(res.address_data)) {
       if (a.is_default === true || isOne(a.is_default)) {
         this.data.addr = flat<AddressRecord>(a);
         this.data.noAddr = false;
@@ -139,7 +167,7 @@ export default class PayPage extends Page {
     }
     const goods = isRecord(res.goods_data) ? res.goods_data : {};
     if (this.buyNow) this.data.list = isRecord(goods.goodsItem) ? [goods.goodsItem] : [];
-    else this.data.list = recordsOf<CheckoutLine>(goods.cartItemList);
+    else this.data.list = recordsOf(goods.cartItemList);
     this.data.supplier = asSent(goods.supplier ?? 0);
     this.data.freight_payer = asSent(goods.freight_payer ?? 0);
     this.data.post_fee = asSent(goods.post_fee ?? 0);
@@ -196,6 +224,7 @@ export default class PayPage extends Page {
       this.data.isSubmitIng = false;
       P.ui.hideLoading();
       toastFailure(e);
+      this.balance.refused(e, this.data.auth_code);
     }
   }
 }
