@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, type ExpectStatic } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { ROUTES, type Route } from '../src/app/routes';
-import { NO_BROWSER, currentRoute, keepScreenshot, openApp, resetService, screen, signIn, useBrowser, waitForRoute } from './harness';
+import { NO_BROWSER, currentRoute, keepScreenshot, openApp, resetService, screen, settled, signIn, useBrowser, waitForRoute } from './harness';
 import { axeViolations, describeViolations, frameProblems, type Violation } from './axe';
 
 const LOGIN = 'pages/login/login';
@@ -27,6 +27,49 @@ const QUERY: Partial<Record<Route, (page: Page) => Promise<Record<string, string
   'pages/agreement/agreement': async () => ({ title: '用户协议' }),
 };
 
+/** Signed-in pages a scan at a time runs on side by side. */
+const SIDE_BY_SIDE = 4;
+
+async function signInPage(browser: Browser, username: string): Promise<Page> {
+  const page = await openApp(browser);
+  await waitForRoute(page, LOGIN);
+  await signIn(page, username);
+  await page.waitForFunction(() => localStorage.getItem('xqhz:auth_code'));
+  return page;
+}
+
+/** Pages signed in as one account, made as needed up to `most`: each scan takes a free one and gives it back. */
+class Pages {
+  private readonly free: Page[] = [];
+  private readonly queue: Array<(page: Page) => void> = [];
+  private readonly made: Array<Promise<Page>> = [];
+
+  constructor(private readonly make: () => Promise<Page>, private readonly most: number) {}
+
+  async use<T>(work: (page: Page) => Promise<T>): Promise<T> {
+    const page = this.free.pop() ?? await this.take();
+    try {
+      return await work(page);
+    } finally {
+      const next = this.queue.shift();
+      if (next) next(page);
+      else this.free.push(page);
+    }
+  }
+
+  async close(): Promise<void> {
+    const made = await Promise.allSettled(this.made);
+    await Promise.all(made.map((m) => (m.status === 'fulfilled' ? m.value.context().close() : undefined)));
+  }
+
+  private take(): Promise<Page> {
+    if (this.made.length >= this.most) return new Promise((given) => this.queue.push(given));
+    const page = this.make();
+    this.made.push(page);
+    return page;
+  }
+}
+
 /** Opens a screen by its address, as a reload or a bookmark does, and waits for its replies. */
 async function openByAddress(page: Page, route: Route, query: Record<string, string> = {}): Promise<void> {
   const base = page.url().split('#')[0];
@@ -34,12 +77,12 @@ async function openByAddress(page: Page, route: Route, query: Record<string, str
   await page.goto('about:blank');
   await page.goto(`${base}#/${route}${search ? `?${search}` : ''}`);
   await waitForRoute(page, route);
-  await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(400); // transitions settle
+  await screen(page, route).waitFor({ state: 'attached' });
+  await settled(page);
 }
 
 /** `screenShown`: a screen is on the page (the first-start prompt comes before any) */
-async function expectClean(page: Page, where: string, screenShown = true): Promise<void> {
+async function expectClean(expect: ExpectStatic, page: Page, where: string, screenShown = true): Promise<void> {
   const found: Record<string, Violation[]> = { [where]: await axeViolations(page) };
   const frame = screenShown ? await frameProblems(page) : [];
   if (found[where].length || frame.length) {
@@ -56,27 +99,27 @@ describe.skipIf(NO_BROWSER)('accessibility (axe: no critical or serious violatio
     await resetService();
     const prompt = await openApp(browser(), { consent: false });
     await prompt.getByRole('dialog').first().waitFor();
-    await prompt.waitForTimeout(400);
-    await expectClean(prompt, 'first-start prompt', false);
+    await settled(prompt);
+    await expectClean(expect, prompt, 'first-start prompt', false);
 
     // refused twice, the app leaves: the closing page is a screen of its own
     await prompt.locator('button', { hasText: '拒绝' }).click();
     await prompt.getByText('确认提示').waitFor();
     await prompt.locator('button', { hasText: '拒绝' }).click();
     await prompt.getByText('已退出星桥货栈掌柜端').waitFor();
-    await prompt.waitForTimeout(400);
-    await expectClean(prompt, 'closing page');
+    await settled(prompt);
+    await expectClean(expect, prompt, 'closing page');
 
     const page = await openApp(browser());
     await waitForRoute(page, LOGIN);
-    await expectClean(page, 'login');
+    await expectClean(expect, page, 'login');
     const login = screen(page, LOGIN);
     for (const name of ['隐私声明', '开通账号']) {
       await login.getByRole('button', { name, exact: true }).click();
       const box = page.getByRole('dialog', { name });
       await box.waitFor();
-      await page.waitForTimeout(400);
-      await expectClean(page, `login: ${name}`);
+      await settled(page);
+      await expectClean(expect, page, `login: ${name}`);
       await page.goBack();
       await box.waitFor({ state: 'hidden' });
     }
@@ -84,33 +127,28 @@ describe.skipIf(NO_BROWSER)('accessibility (axe: no critical or serious violatio
     // a seller still at a guide step meets the guide dialog over the login screen
     await signIn(page, 'guide2');
     await page.getByRole('dialog', { name: '完善资料' }).waitFor();
-    await page.waitForTimeout(400);
-    await expectClean(page, 'login: guide dialog');
+    await settled(page);
+    await expectClean(expect, page, 'login: guide dialog');
   });
 
-  describe('every screen, opened by its address after sign-in', () => {
-    // one signed-in page at a time: a sign-in resets the service, which ends the other's session
-    let open: { username: string; page: Page } | undefined;
-    async function signedIn(b: Browser, username: string): Promise<Page> {
-      if (open?.username === username) return open.page;
-      await open?.page.context().close();
-      await resetService();
-      const page = await openApp(b);
-      await waitForRoute(page, LOGIN);
-      await signIn(page, username);
-      await page.waitForFunction(() => localStorage.getItem('xqhz:auth_code'));
-      open = { username, page };
-      return page;
-    }
+  describe.concurrent('every screen, opened by its address after sign-in', () => {
+    // the scans only read, so a few signed-in pages of one account take them side by side; one
+    // reset first, since a reset ends every session
+    const pages = new Map<string, Pages>();
+    const signedIn = (username: string): Pages => {
+      let p = pages.get(username);
+      if (!p) pages.set(username, (p = new Pages(() => signInPage(browser(), username), username === 'demo' ? SIDE_BY_SIDE : 1)));
+      return p;
+    };
+    beforeAll(resetService);
+    afterAll(() => Promise.all([...pages.values()].map((p) => p.close())));
 
-    // the other accounts' screens last, so the demo account signs in once
-    const routes = ROUTES.map((r) => r.route).filter((r) => r !== LOGIN).sort((a, b) => Number(a in ACCOUNT) - Number(b in ACCOUNT));
-    it.each(routes)('%s', async (route) => {
-      const page = await signedIn(browser(), ACCOUNT[route] ?? 'demo');
+    const routes = ROUTES.map((r) => r.route).filter((r) => r !== LOGIN);
+    it.for(routes)('%s', (route, { expect }) => signedIn(ACCOUNT[route] ?? 'demo').use(async (page) => {
       const query = (await QUERY[route]?.(page)) ?? {};
       await openByAddress(page, route, query);
-      await expectClean(page, route);
-    });
+      await expectClean(expect, page, route);
+    }));
 
     /** Screens with an overlay open: the screen, what opens it, and the overlay's selector. */
     const OVERLAYS: Array<{ name: string; route: Route; open: (page: Page) => Promise<void>; shown: string }> = [
@@ -125,24 +163,22 @@ describe.skipIf(NO_BROWSER)('accessibility (axe: no critical or serious violatio
       { name: 'productMy: search', route: 'pages/productMy/productMy', open: (p) => screen(p, 'pages/productMy/productMy').locator('[data-test=open-search]').click(), shown: '[data-test=search-dialog]' },
       { name: 'user: region picker', route: 'pages/user/user', open: (p) => screen(p, 'pages/user/user').locator('input[name=province]').click(), shown: '.van-picker' },
     ];
-    it.each(OVERLAYS)('$name', async ({ route, open: opener, shown }) => {
-      const page = await signedIn(browser(), 'demo');
+    it.for(OVERLAYS)('$name', ({ route, open: opener, shown }, { expect }) => signedIn('demo').use(async (page) => {
       const query = (await QUERY[route]?.(page)) ?? {};
       await openByAddress(page, route, query);
       await opener(page);
       await page.locator(shown).first().waitFor();
-      await page.waitForTimeout(400);
-      await expectClean(page, route);
-    });
+      await settled(page);
+      await expectClean(expect, page, route);
+    }));
 
-    it('the title-bar menu', async () => {
-      const page = await signedIn(browser(), 'demo');
+    it('the title-bar menu', ({ expect }) => signedIn('demo').use(async (page) => {
       await openByAddress(page, 'pages/user/user');
       await screen(page, 'pages/user/user').getByRole('button', { name: '菜单' }).click();
       await page.getByRole('dialog', { name: '菜单' }).waitFor();
-      await page.waitForTimeout(400);
-      await expectClean(page, 'title-bar menu');
-    });
+      await settled(page);
+      await expectClean(expect, page, 'title-bar menu');
+    }));
   });
 });
 

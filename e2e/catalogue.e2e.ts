@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { NO_BROWSER, keepScreenshot, openApp, resetService, screen, signIn, useBrowser, waitForRoute } from './harness';
+import { NO_BROWSER, keepScreenshot, openApp, resetService, screen, settled, signIn, useBrowser, waitForRoute } from './harness';
 
 const TAB = 'pages/product/product';
 const DETAIL = 'pages/detail/detail';
@@ -44,7 +44,7 @@ describe.skipIf(NO_BROWSER)('the supply catalogue', () => {
     await list(page).evaluate((el) => { el.scrollTop = el.scrollHeight; });
     await tab.getByText('我也是有底线的').waitFor();
     await list(page).evaluate((el) => { el.scrollTop = 700; });
-    await page.waitForTimeout(100);
+    await settled(page);
     const before = { titles: await titles(page), scrollTop: await list(page).evaluate((el) => el.scrollTop) };
     expect(before.scrollTop).toBe(700);
     await keepScreenshot(page, 'catalogue-list');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { NO_BROWSER, keepScreenshot, openSignedIn, screen, serviceState, useBrowser, waitForRoute } from './harness';
+import { NO_BROWSER, keepScreenshot, openSignedIn, screen, settled, serviceState, useBrowser, waitForRoute } from './harness';
 
 const HOME = 'pages/index/index';
 const CENTER = 'pages/myCenter/myCenter';
@@ -99,7 +99,7 @@ describe.skipIf(NO_BROWSER)('funds', () => {
     await picker.waitFor();
     const lastYear = String(new Date().getFullYear() - 1);
     await picker.locator('.van-picker-column').first().locator('.van-picker-column__item', { hasText: lastYear }).click();
-    await page.waitForTimeout(400);
+    await settled(page);
     await keepScreenshot(page, 'funds-date-picker');
     await picker.getByRole('button', { name: '确认' }).click();
     await expect.poll(() => flow.locator('[data-test=date1]').textContent()).toMatch(new RegExp(`^${lastYear}-`));
@@ -107,7 +107,7 @@ describe.skipIf(NO_BROWSER)('funds', () => {
     await expect.poll(() => flow.locator('[data-test=flow-item]').count()).toBe(20);
     for (let i = 0; i < 4 && !(await flow.locator('[data-test=flow-end]').isVisible()); i++) {
       await page.mouse.wheel(0, 5000);
-      await page.waitForTimeout(400);
+      await settled(page);
     }
     await flow.locator('[data-test=flow-end]').waitFor();
     await expect(flow.locator('[data-test=flow-item]').count()).resolves.toBe(25);
@@ -122,7 +122,7 @@ describe.skipIf(NO_BROWSER)('funds', () => {
     const dialog = page.locator('.van-dialog');
     await dialog.getByText('请使用微信扫一扫打开小程序').waitFor();
     await expect.poll(() => dialog.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
-    await page.waitForTimeout(400);
+    await settled(page);
     await keepScreenshot(page, 'funds-mini-program');
     // back closes the dialog and leaves the screen in place
     await page.goBack();

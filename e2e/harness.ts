@@ -1,6 +1,6 @@
 // What every browser journey needs: a phone-sized page on the local service, signed in or not.
-import { inject, afterAll, beforeAll } from 'vitest';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { inject, afterAll, beforeAll, vi } from 'vitest';
+import { chromium, type Browser, type Page, type Request } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
 import { createSandbox, type Sandbox } from '../sandbox/server';
 import type { Route } from '../src/app/routes';
@@ -20,11 +20,26 @@ export function serviceUrl(): string {
   return baseUrl;
 }
 
+/** How far `later` has moved the local service's time on. */
+let shiftMs = 0;
+
+/**
+ * Moves the local service's time on (it runs in this process and reads `Date.now`): what it works
+ * out from stored times (a publishing job's steps, shipping, a supplier's answer) comes `ms` sooner.
+ */
+export function later(ms: number): void {
+  shiftMs += ms;
+}
+
 /** One browser and one local service per test file, so files never disturb each other's data. */
 export function useBrowser(): () => Browser {
   let browser: Browser | undefined;
+  let clock: { mockRestore(): void } | undefined;
   beforeAll(async () => {
     if (NO_BROWSER) return;
+    // before the service starts, so every clock it keeps reads the moved time
+    const realNow = Date.now.bind(Date);
+    clock = vi.spyOn(Date, 'now').mockImplementation(() => realNow() + shiftMs);
     sandbox = await createSandbox({ distDir: DIST_DIR, log: () => undefined });
     baseUrl = await sandbox.listen(0);
     browser = await chromium.launch({ executablePath: CHROMIUM });
@@ -32,6 +47,7 @@ export function useBrowser(): () => Browser {
   afterAll(async () => {
     await browser?.close();
     await sandbox?.close();
+    clock?.mockRestore();
   });
   return () => {
     if (!browser) throw new Error('browser not started');
@@ -60,11 +76,91 @@ export async function openApp(browser: Browser, options: { consent?: boolean } =
     }, CONSENT_KEY);
   }
   const page = await context.newPage();
+  traffic(page);
   page.on('pageerror', (e) => console.error('page error:', e.message));
   // the service's security policy refuses quietly; say so in the run
   page.on('console', (m) => { if (m.text().includes('Content Security Policy')) console.error('policy violation:', m.text()); });
   await page.goto(`${baseUrl}/`);
   return page;
+}
+
+/** Kinds of request that may stay open for as long as the page is shown: never waited for. */
+const ENDLESS = new Set(['media', 'websocket', 'eventsource']);
+
+/** The requests of one page under way, counted from the browser's own reports. */
+class Traffic {
+  private readonly open = new Set<Request>();
+  private readonly waiting: Array<() => void> = [];
+  /** requests started so far: a change says something began while the page was looked at */
+  started = 0;
+
+  constructor(page: Page) {
+    page.on('request', (r) => {
+      if (ENDLESS.has(r.resourceType())) return;
+      this.open.add(r);
+      this.started++;
+    });
+    const ended = (r: Request): void => {
+      if (this.open.delete(r) && !this.open.size) for (const wake of this.waiting.splice(0)) wake();
+    };
+    page.on('requestfinished', ended);
+    page.on('requestfailed', ended);
+  }
+
+  /** Resolves once nothing is under way. */
+  idle(): Promise<void> {
+    return this.open.size ? new Promise((wake) => this.waiting.push(wake)) : Promise.resolve();
+  }
+
+  pending(): string[] {
+    return [...this.open].map((r) => r.url());
+  }
+}
+
+const traffics = new WeakMap<Page, Traffic>();
+
+function traffic(page: Page): Traffic {
+  let t = traffics.get(page);
+  if (!t) traffics.set(page, (t = new Traffic(page)));
+  return t;
+}
+
+/**
+ * Resolves once the page is at rest: no request of its own under way (service calls, a screen's
+ * chunk, pictures) and no transition running, with nothing new begun over the frames looked at.
+ * Marquees and other animations longer than a second are not waited for.
+ */
+export async function settled(page: Page, timeoutMs = 15000): Promise<void> {
+  const t = traffic(page);
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const left = deadline - Date.now();
+    let timer: NodeJS.Timeout | undefined;
+    const late = new Promise<'late'>((resolve) => { timer = setTimeout(() => resolve('late'), Math.max(left, 0)); });
+    const before = t.started;
+    // a page that navigates while looked at is not at rest yet
+    const looked = t.idle().then(() => page.evaluate(still)).catch((e: Error) => {
+      if (!/context was destroyed|navigation/i.test(e.message)) throw e;
+    });
+    const outcome = await Promise.race([looked, late]);
+    clearTimeout(timer);
+    if (outcome === 'late') throw new Error(`page not at rest after ${timeoutMs} ms; under way: ${t.pending().join(' ') || 'a transition'}`);
+    if (t.started === before && !t.pending().length) return;
+  }
+}
+
+/** In the page: two frames drawn, then until no short transition or animation is running. */
+async function still(): Promise<void> {
+  const frame = (): Promise<void> => new Promise((drawn) => requestAnimationFrame(() => drawn()));
+  await frame();
+  await frame();
+  for (;;) {
+    const running = document.getAnimations().filter((a) => a.playState === 'running'
+      && Number(a.effect?.getComputedTiming().endTime ?? Infinity) <= 1000);
+    if (!running.length) return;
+    await Promise.all(running.map((a) => a.finished.catch(() => undefined)));
+    await frame();
+  }
 }
 
 /** The route of the screen on top (the address also carries its query). */

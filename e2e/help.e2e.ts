@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { NO_BROWSER, keepScreenshot, openSignedIn, screen, serviceState, useBrowser, waitForRoute } from './harness';
+import { NO_BROWSER, keepScreenshot, openSignedIn, screen, settled, serviceState, useBrowser, waitForRoute } from './harness';
 
 const HOME = 'pages/index/index';
 const NOTICE = 'pages/noticeArticle/noticeArticle';
@@ -74,7 +74,7 @@ describe.skipIf(NO_BROWSER)('help screens', () => {
     expect(await body.locator('[onerror]').count()).toBe(0);
     expect(await body.getByText('领取补偿').getAttribute('href')).toBeNull();
     await body.getByText('领取补偿').click();
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(alerts).toEqual([]);
     expect(await page.title()).not.toBe('被篡改');
     await keepScreenshot(page, 'help-notice');

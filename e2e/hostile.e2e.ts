@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { Route } from '../src/app/routes';
 import {
-  NO_BROWSER, currentRoute, keepScreenshot, openApp, openSignedIn, resetService, screen, serviceUrl, signIn, useBrowser, waitForRoute,
+  NO_BROWSER, currentRoute, keepScreenshot, openApp, openSignedIn, resetService, screen, serviceUrl, settled, signIn, useBrowser, waitForRoute,
 } from './harness';
 
 const LONG = 'W'.repeat(300);
@@ -48,8 +48,8 @@ async function openByAddress(page: Page, route: Route): Promise<void> {
     await keepScreenshot(page, 'long-texts-stuck');
     throw e;
   });
-  await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(400);
+  await screen(page, route).waitFor({ state: 'attached' });
+  await settled(page);
 }
 
 describe.skipIf(NO_BROWSER)('long unbroken texts from the service', () => {
@@ -69,8 +69,7 @@ describe.skipIf(NO_BROWSER)('long unbroken texts from the service', () => {
     for (const [route, label] of TABS) {
       await page.locator('nav.tab-bar > *', { hasText: label }).click();
       await waitForRoute(page, route);
-      await page.waitForLoadState('networkidle');
-      await page.waitForTimeout(400);
+      await settled(page);
       await measure(route);
     }
     for (const route of SCREENS) {
@@ -81,7 +80,7 @@ describe.skipIf(NO_BROWSER)('long unbroken texts from the service', () => {
     await openByAddress(page, 'pages/product/product');
     await screen(page, 'pages/product/product').locator('[data-test=product-row] .row__pic').first().click();
     await waitForRoute(page, 'pages/detail/detail');
-    await page.waitForTimeout(800);
+    await settled(page);
     const detailWidth = await page.evaluate(() => document.documentElement.scrollWidth);
     if (detailWidth > 375) wide.push(`pages/detail/detail: page ${detailWidth}px`);
     await keepScreenshot(page, 'long-texts-detail');
@@ -96,12 +95,16 @@ describe.skipIf(NO_BROWSER)('long unbroken texts from the service', () => {
       return route.fulfill({ json: { success: 1 } });
     });
     const restless: string[] = [];
-    const settled = async (route: Route): Promise<void> => {
+    // the page's clock: time still flows, and runFor lets the screen's timers of the next moments run at once
+    await page.clock.install();
+    const quiet = async (route: Route): Promise<void> => {
       // after the screen's own loads (and the page held ahead), a second and a half with no request of its own making
-      await page.waitForLoadState('networkidle');
-      await page.waitForTimeout(500);
+      await settled(page);
+      await page.clock.runFor(500);
+      await settled(page);
       asked = [];
-      await page.waitForTimeout(1500);
+      await page.clock.runFor(1500);
+      await settled(page);
       if (asked.length) restless.push(`${route}: ${asked.length} requests, ${[...new Set(asked)].join(' ')}`);
     };
     await page.reload();
@@ -109,11 +112,11 @@ describe.skipIf(NO_BROWSER)('long unbroken texts from the service', () => {
     for (const [route, label] of TABS) {
       await page.locator('nav.tab-bar > *', { hasText: label }).click();
       await waitForRoute(page, route);
-      await settled(route);
+      await quiet(route);
     }
     for (const route of SCREENS) {
       await openByAddress(page, route);
-      await settled(route);
+      await quiet(route);
     }
     expect(restless).toEqual([]);
   }, 150000);
@@ -127,9 +130,12 @@ describe.skipIf(NO_BROWSER)('long unbroken texts from the service', () => {
       asked++;
       return route.fulfill({ json: { success: 1 } });
     });
+    await page.clock.install();
     await signIn(page, 'demo');
     await page.locator('.van-toast', { hasText: '操作失败，请稍后重试' }).waitFor();
-    await page.waitForTimeout(2000);
+    // the next two seconds of the page's timers, run at once: no second try, no move
+    await page.clock.runFor(2000);
+    await settled(page);
     expect(await currentRoute(page)).toBe('pages/login/login');
     expect(asked).toBeLessThan(4);
   });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { NO_BROWSER, keepScreenshot, openSignedIn, screen, useBrowser, waitForRoute } from './harness';
+import { NO_BROWSER, keepScreenshot, openSignedIn, screen, settled, useBrowser, waitForRoute } from './harness';
 
 const TAB = 'pages/product/product';
 const RECORDS = 'pages/productRecord/productRecord';
@@ -39,15 +39,17 @@ describe.skipIf(NO_BROWSER)('lists that page', () => {
     await keepScreenshot(page, 'paging-records-end');
     for (let i = 0; i < 2; i++) {
       await list.evaluate((el) => { el.scrollTop = 0; });
-      await page.waitForTimeout(100);
+      await settled(page);
       await toBottom(list);
-      await page.waitForTimeout(100);
+      await settled(page);
     }
     expect(asked).toEqual([1, 2]);
   });
 
   it('the supply-goods tab left at the end of its list for a product detail neither asks nor says anything when the seller comes back', async () => {
     const page = await openSignedIn(browser(), 'demo');
+    // the page's clock: time still flows, and runFor lets the list's and the toasts' timers run at once
+    await page.clock.install();
     const asked = pagesAsked(page, 'Product/GetProductList');
     await page.locator(`nav.tab-bar button[data-tab="${TAB}"]`).click();
     await waitForRoute(page, TAB);
@@ -68,10 +70,12 @@ describe.skipIf(NO_BROWSER)('lists that page', () => {
     await expect.poll(() => rows.count()).toBe(15);
     await tab.getByText('我也是有底线的').waitFor();
     await done.waitFor();
-    // rows drawn in place of their estimated height move the end; be at the very end, and let the toasts pass
-    await page.waitForTimeout(300);
+    // rows drawn in place of their estimated height move the end once the list rests; be at the very end, and let the toasts pass
+    await page.clock.runFor(300);
+    await settled(page);
     await toBottom(tab.locator('[data-test=product-list]'));
-    await page.waitForTimeout(2500);
+    await settled(page);
+    await page.clock.runFor(2500);
     await done.waitFor({ state: 'hidden', timeout: 5000 });
     const before = [...asked];
 
@@ -79,8 +83,14 @@ describe.skipIf(NO_BROWSER)('lists that page', () => {
     await waitForRoute(page, 'pages/detail/detail');
     await page.goBack();
     await waitForRoute(page, TAB);
-    // coming back into view is no arrival at the bottom: no "加载完成" again
-    await expect(done.waitFor({ timeout: 1500 })).rejects.toThrow();
+    // coming back into view is no arrival at the bottom: no "加载完成" again, then or in the 1.5 s a toast
+    // stays (so one shown in between is still there at the second look)
+    const shown = page.locator('.van-toast:visible', { hasText: '加载完成' });
+    await settled(page);
+    expect(await shown.count()).toBe(0);
+    await page.clock.runFor(1500);
+    await settled(page);
+    expect(await shown.count()).toBe(0);
     expect(asked).toEqual(before);
     expect(await rows.count()).toBe(15);
   });

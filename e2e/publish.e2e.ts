@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { NO_BROWSER, keepScreenshot, openSignedIn, screen, useBrowser, waitForRoute } from './harness';
+import { NO_BROWSER, keepScreenshot, later, openSignedIn, screen, settled, useBrowser, waitForRoute } from './harness';
+import { STEP_MS } from '../sandbox/controllers/puhuo';
 
 const TAB = 'pages/product/product';
 const RECORDS = 'pages/productRecord/productRecord';
@@ -66,7 +67,8 @@ describe.skipIf(NO_BROWSER)('publishing journeys', () => {
       await screen(page, DETAIL).getByRole('button', { name: '返回' }).click();
       await waitForRoute(page, RECORDS);
       if (!states.includes('等待铺货')) break;
-      await page.waitForTimeout(1000);
+      // the service takes each product a step later
+      later(STEP_MS);
     }
     expect(states).toHaveLength(3);
     expect(states.every((s) => s === '铺货成功' || s === '铺货失败')).toBe(true);
@@ -83,7 +85,7 @@ describe.skipIf(NO_BROWSER)('publishing journeys', () => {
     const dialog = page.locator('.van-dialog');
     await dialog.getByText('店铺授权已失效').waitFor();
     await expect(dialog.textContent()).resolves.toContain('重新授权');
-    await page.waitForTimeout(400);
+    await settled(page);
     await keepScreenshot(page, 'publish-expired');
     await dialog.getByRole('button', { name: '确定' }).click();
     await waitForRoute(page, 'pages/trusteeshipList/trusteeshipList');

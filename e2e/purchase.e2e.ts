@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { Route } from '../src/app/routes';
-import { NO_BROWSER, keepScreenshot, openSignedIn, screen, useBrowser, waitForRoute } from './harness';
+import { NO_BROWSER, keepScreenshot, later, openSignedIn, screen, settled, useBrowser, waitForRoute } from './harness';
+import { ANSWER_DELAY_MS, SHIP_DELAY_MS } from '../sandbox/lib/order-book';
 
 const HOME = 'pages/index/index';
 const CENTRE = 'pages/myCenter/myCenter';
@@ -93,6 +94,7 @@ describe.skipIf(NO_BROWSER)('purchase journey', () => {
     await expect.poll(async () => Math.round((before - (await balance(page))) * 100)).toBe(Math.round(total * 100));
 
     // a few seconds later it is shipped, with a waybill and a trace
+    later(SHIP_DELAY_MS);
     await expect.poll(async () => {
       ({ card } = await newestCard(page));
       return card.locator('[data-test=order-status]').textContent();
@@ -129,7 +131,7 @@ describe.skipIf(NO_BROWSER)('purchase journey', () => {
     await keepScreenshot(page, 'purchase-return-waiting');
 
     // the supplier agrees a little later: coming back shows the return address
-    await page.waitForTimeout(5500);
+    later(ANSWER_DELAY_MS);
     await ret.getByRole('button', { name: '退出' }).click();
     await waitForRoute(page, ORDERS);
     ({ card } = await newestCard(page));
@@ -147,7 +149,7 @@ describe.skipIf(NO_BROWSER)('purchase journey', () => {
     await home.locator('.sub-header__menu').getByText('购物车').click();
     await waitForRoute(page, CART);
     const cart = screen(page, CART);
-    await cart.locator('[data-test=cart-empty]').waitFor();
+    await cart.locator('[data-test=state-empty]').waitFor();
     await cart.locator('[data-test=cart-go]').click();
     await waitForRoute(page, PAY);
     const pay = screen(page, PAY);
@@ -166,7 +168,7 @@ describe.skipIf(NO_BROWSER)('purchase journey', () => {
     const picker = page.locator('.van-picker');
     await picker.getByText('江苏省', { exact: true }).click();
     await picker.getByText('苏州市', { exact: true }).click();
-    await page.waitForTimeout(400);
+    await settled(page);
     await keepScreenshot(page, 'purchase-region-picker');
     await picker.getByRole('button', { name: '确认' }).click();
     await expect(form.locator('input[name=province]').inputValue()).resolves.toBe('江苏省');

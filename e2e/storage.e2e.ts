@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { NO_BROWSER, resetService, screen, serviceUrl, signIn, useBrowser, waitForRoute } from './harness';
+import { NO_BROWSER, resetService, screen, settled, serviceUrl, signIn, useBrowser, waitForRoute } from './harness';
 
 const NOTICE = '存储空间不可用，关闭后需重新登录';
 
@@ -61,7 +61,7 @@ describe.skipIf(NO_BROWSER)('storage the browser refuses', () => {
     await signIn(page, 'demo');
     await waitForRoute(page, 'pages/index/index');
     await expect.poll(() => seen.filter((t) => t.includes(NOTICE)).length, { timeout: 5000 }).toBeGreaterThan(0);
-    await page.waitForTimeout(500);
+    await settled(page);
     expect(seen.filter((t) => t.includes(NOTICE)).length).toBe(1);
     await page.context().close();
   });
