@@ -1,7 +1,7 @@
 // What the home tab and the personal centre share: level pictures, the fresh user record,
 // the hand-over to the order tab.
 import { P } from '@/platform';
-import { call, logFailure } from '@/app/api';
+import { ApiError, call, logFailure } from '@/app/api';
 import { isRecord } from '@/app/envelope';
 import type { UserInfo } from '@/app/session';
 import { writeKey } from '@/app/keys';
@@ -34,20 +34,24 @@ export function levelName(level: unknown): string {
   return lookup(LEVEL_NAMES, level) ?? '';
 }
 
-/** Asks for the fresh user record and stores it; resolves with it, or undefined on a failure. */
-export function fetchUserInfo(auth_code: string): Promise<UserInfo | undefined> {
+/**
+ * Asks for the fresh user record and stores it. Rejects when none came (a reply without a record
+ * must not wipe the session's one); the failure is logged.
+ */
+export function loadUserInfo(auth_code: string): Promise<UserInfo> {
   return call('User/GetUserInfo', { auth_code }).then((res) => {
-    // a reply without a record must not wipe the session's one
-    if (!isRecord(res.userinfo)) {
-      P.log.log('User/GetUserInfo', 'no userinfo in the reply');
-      return undefined;
-    }
+    if (!isRecord(res.userinfo)) throw new ApiError(undefined);
     writeKey('userinfo', res.userinfo);
-    return res.userinfo as UserInfo;
-  }, (e: unknown) => {
+    return res.userinfo;
+  }).catch((e: unknown) => {
     logFailure('User/GetUserInfo')(e);
-    return undefined;
+    throw e;
   });
+}
+
+/** The same for screens that go on without it: resolves with the record, or undefined on a failure. */
+export function fetchUserInfo(auth_code: string): Promise<UserInfo | undefined> {
+  return loadUserInfo(auth_code).catch(() => undefined);
 }
 
 /** "退换订单": leave "-2" for the order tab, then switch to it. */

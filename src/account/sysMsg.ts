@@ -1,14 +1,17 @@
 // The seller's system messages, as the home tab and the to-do screen both show them.
 import { P } from '@/platform';
 import { call, logFailure } from '@/app/api';
-import { isOne, isRecord } from '@/app/envelope';
+import { isOne, recordsOf } from '@/app/envelope';
 import type { SysMsgRecord } from '@/contracts/index';
-import { flat, text } from '@/app/read';
+import { flat, number, text, type Flat } from '@/app/read';
 
 /** A system message as the service sends it, with the tick the screen adds. */
-export interface SysMsg extends Partial<Omit<SysMsgRecord, 'id'>> {
-  id: number | string;
-  checked: boolean;
+export type SysMsg = Flat<SysMsgRecord> & { checked: boolean };
+
+export interface SysMsgs {
+  list: SysMsg[];
+  /** the service's count of every message; the list's length when it sends none */
+  total: number;
 }
 
 export type SysMsgAction = 'DelSysMsg' | 'ReadMsg';
@@ -18,15 +21,20 @@ export function isRead(msg: { is_read?: unknown }): boolean {
   return isOne(msg.is_read);
 }
 
-/** Loads every message with no tick set; resolves with undefined when the load failed (logged). */
-export function loadSysMsgs(auth_code: string): Promise<{ list: SysMsg[]; total: unknown } | undefined> {
+/** Every message with no tick set; rejects when the load failed (logged). */
+export function loadSysMsgs(auth_code: string): Promise<SysMsgs> {
   return call('Index/GetSysMsg', { auth_code, pageSize: 10000 }).then((res) => {
-    const list = (Array.isArray(res.data) ? res.data.filter(isRecord) : []).map((m) => ({ ...flat<SysMsgRecord>(m), checked: false }));
-    return { list, total: res.total };
+    const list = recordsOf(res.data).map((m) => ({ ...flat<SysMsgRecord>(m), checked: false }));
+    return { list, total: number(res.total) ?? list.length };
   }, (e: unknown) => {
     logFailure('Index/GetSysMsg')(e);
-    return undefined;
+    throw e;
   });
+}
+
+/** Messages not read yet. */
+export function unreadCount(list: readonly SysMsg[]): number {
+  return list.filter((m) => !isRead(m)).length;
 }
 
 export function toggleMsg(list: SysMsg[], index: number): void {

@@ -20,6 +20,12 @@ export class PageToast {
     }, HIDE_AFTER_MS);
   }
 
+  /** Hides it now: the page failed, so nothing more is on its way. */
+  hide(): void {
+    this.stop();
+    P.ui.hideToast();
+  }
+
   /** Forgets a pending hide (the screen closes). */
   stop(): void {
     if (this.hideTimer !== undefined) P.clock.clearTimeout(this.hideTimer);

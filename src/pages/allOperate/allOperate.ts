@@ -1,9 +1,8 @@
 import { P } from '@/platform';
 import { OUTLINK, call, logFailure } from '@/app/api';
 import { isOne } from '@/app/envelope';
-import { Page } from '@/app/page';
 import { to, type RouteUrl } from '@/app/routes';
-import { guardTokenAndRecord, type UserInfo } from '@/app/session';
+import { SignedInPage, sessionData, type SessionData } from '@/app/signedInPage';
 import { settings } from '@/app/settings';
 
 /** A grid entry pushes `url`, or opens `links[link]` in the system browser. */
@@ -11,7 +10,7 @@ export interface ToolEntry {
   text: string;
   icon: string;
   url?: RouteUrl;
-  link?: number;
+  link?: 0 | 1 | 2;
   /** shown only to sellers who may resell accounts */
   agent?: boolean;
 }
@@ -29,17 +28,22 @@ export const TOOLS: readonly ToolEntry[] = [
   { text: '代理软件', icon: '/images/op-agent.png', url: to('agent'), agent: true },
 ];
 
-export default class AllOperatePage extends Page {
-  data = {
-    auth_code: '',
-    userinfo: '' as UserInfo | '',
+interface AllOperateData extends SessionData {
+  agent_auth: boolean;
+  /** discount tool, shop coupon tool, video course */
+  links: readonly [string, string, string];
+}
+
+export default class AllOperatePage extends SignedInPage<AllOperateData> {
+  data: AllOperateData = {
+    ...sessionData(),
     agent_auth: false,
     /** discount tool, shop coupon tool, video course */
     links: [settings.TAOBAO_TOOL_URL_1, settings.TAOBAO_TOOL_URL_2, settings.VIDEO_COURSE_URL],
   };
 
   onShow(): void {
-    if (guardTokenAndRecord(this.data)) this.GetAuthInfo();
+    if (this.guard()) this.GetAuthInfo();
   }
 
   get tools(): ToolEntry[] {

@@ -1,7 +1,6 @@
 import { P } from '@/platform';
-import { Page } from '@/app/page';
 import { to } from '@/app/routes';
-import { guardTokenAndRecord, type UserInfo } from '@/app/session';
+import { SignedInPage, sessionData, type SessionData } from '@/app/signedInPage';
 import type { PromotionPlatform } from '@/contracts/marketing';
 
 export const PLATFORMS: ReadonlyArray<{ types: PromotionPlatform; name: string; logo: string }> = [
@@ -10,11 +9,11 @@ export const PLATFORMS: ReadonlyArray<{ types: PromotionPlatform; name: string; 
   { types: 'douyin', name: '抖音', logo: '/images/gen-douyin.png' },
 ];
 
-export default class GeneralizeClassifyPage extends Page {
-  data = { auth_code: '', userinfo: '' as UserInfo | '' };
+export default class GeneralizeClassifyPage extends SignedInPage {
+  data: SessionData = sessionData();
 
   onShow(): void {
-    guardTokenAndRecord(this.data);
+    this.guard();
   }
 
   btnChoose(types: PromotionPlatform): void {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { NO_REPLY, settle, type MemoryPlatform } from '@/platform/memory';
+import { Held, NO_REPLY, settle, type MemoryPlatform } from '@/platform/memory';
 import { shown, signedInPlatform } from '@/tests/testing';
 import IndexPage from './index';
 import { badgePicture, facePicture } from '@/account/account';
@@ -60,6 +60,27 @@ describe('arriving on the home tab', () => {
     expect(page.counter('newGoods_num')).toBe(9);
     expect(mem.logs.filter((l) => l[1] === 'busy')).toHaveLength(4);
     expect(mem.toasts).toEqual([]);
+  });
+
+  it.each(['Index/GetNews', 'Index/GetSysMsg', 'index/GetNavigatorData'])('a first visit whose %s fails shows the failure, not zeros; 重新加载 loads all', async (endpoint) => {
+    mem.reply(endpoint, { success: 0, msg: '服务器繁忙' });
+    const page = await open();
+    expect([page.load.phase, page.load.error]).toEqual(['failed', '服务器繁忙']);
+    expect(page.data.newsList).toEqual([]);
+    expect(mem.logs).toContainEqual([endpoint, '服务器繁忙']);
+    mem.reply(endpoint, endpoint === 'Index/GetSysMsg' ? { success: 1, data: msgs(0), total: 1 } : { success: 1, data: [] });
+    await page.load.reload();
+    expect(page.load.phase).toBe('ready');
+  });
+
+  it('is loading until all three replies came', async () => {
+    const held = new Held();
+    mem.reply('index/GetNavigatorData', held);
+    const page = await open();
+    expect(page.load.phase).toBe('loading');
+    held.resolve({ success: 1, myOrder_num: 1 });
+    await settle();
+    expect([page.load.phase, page.counter('myOrder_num')]).toEqual(['ready', 1]);
   });
 
   it('runs the update check when first drawn', async () => {
@@ -141,7 +162,7 @@ describe('acting on messages', () => {
     mem.reply('Index/GetSysMsg', { success: 1, data: msgs(1, 1, 0), total: 3 });
     page.btnSysMsgOperate('ReadMsg');
     await settle();
-    expect(mem.sent('Index/ReadMsg')[0].msg_id_list).toBe('7,9');
+    expect(mem.sent('Index/ReadMsg')[0]?.msg_id_list).toBe('7,9');
     expect(mem.sent('Index/GetSysMsg')).toHaveLength(2);
     expect(page.data.GetSysMsgList.map((m) => m.checked)).toEqual([false, false, false]);
     expect(`${page.data.GetSysMsgTotal}/${page.data.total}`).toBe('1/3');
@@ -193,7 +214,7 @@ describe('taps that leave the tab', () => {
 
   it('a notice opens the notice screen with its id; "加款" opens adding money', async () => {
     const page = await open();
-    page.btnNotice(page.data.newsList[0]);
+    page.btnNotice(page.data.newsList[0]!);
     page.btnAddMoney();
     expect(mem.navs).toEqual([
       { kind: 'push', url: to('noticeArticle', { id: '31' }) },

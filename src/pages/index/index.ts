@@ -2,18 +2,18 @@ import { P } from '@/platform';
 import { UPDATE, call, logFailure } from '@/app/api';
 import { recordsOf, type Envelope } from '@/app/envelope';
 import { isOn } from '@/app/truth';
-import type { NewsItem } from '@/contracts/index';
-import { checkAllMsgs, isRead, loadSysMsgs, operateSysMsgs, toggleMsg, type SysMsg, type SysMsgAction } from '@/account/sysMsg';
+import type { NavigatorData, NewsItem } from '@/contracts/index';
+import { checkAllMsgs, loadSysMsgs, operateSysMsgs, toggleMsg, unreadCount, type SysMsg, type SysMsgAction, type SysMsgs } from '@/account/sysMsg';
 import { InFlight } from '@/app/inflight';
-import { Page } from '@/app/page';
-import { guardTokenAndRecord, type UserInfo } from '@/app/session';
+import { ScreenLoad } from '@/app/screenState';
+import { SignedInPage, sessionData, type SessionData } from '@/app/signedInPage';
 import { ORDER_TAB, badgePicture, fetchShowSwitch, fetchUserInfo, openReturns } from '@/account/account';
 import { to } from '@/app/routes';
-import { asSent, flat, member } from '@/app/read';
+import { asSent, flat, member, text, type Flat } from '@/app/read';
 
 export const PRODUCT_TAB = to('product');
 
-export type Notice = NewsItem;
+export type Notice = Flat<NewsItem>;
 
 /** The four counter tiles: label, reply field, tap. */
 export const COUNTERS = [
@@ -21,45 +21,70 @@ export const COUNTERS = [
   { label: '退换订单', field: 'exchangeOrder_num', icon: '/images/home-exchange.png' },
   { label: '铺货记录', field: 'puhuo_num', icon: '/images/home-record.png' },
   { label: '新品上市', field: 'newGoods_num', icon: '/images/home-new.png' },
-] as const;
+] as const satisfies ReadonlyArray<{ label: string; field: keyof NavigatorData; icon: string }>;
 
 export type CounterField = (typeof COUNTERS)[number]['field'];
 
-export default class IndexPage extends Page {
-  data = {
-    auth_code: '',
-    userinfo: '' as UserInfo | '',
-    APP_ShowWechatPopWindow: false as unknown,
-    centerNavInfo: {} as Envelope,
-    GetSysMsgList: [] as SysMsg[],
+interface IndexData extends SessionData {
+  APP_ShowWechatPopWindow: unknown;
+  centerNavInfo: Envelope;
+  GetSysMsgList: SysMsg[];
+  GetSysMsgTotal: number;
+  total: number;
+  showNoticeList: boolean;
+  newsList: Notice[];
+}
+
+/** What one showing of the tab brings: the notices, the messages and the counters. */
+interface Summary {
+  news: Notice[];
+  msgs: SysMsgs;
+  nav: Envelope;
+}
+
+export default class IndexPage extends SignedInPage<IndexData> {
+  data: IndexData = {
+    ...sessionData(),
+    APP_ShowWechatPopWindow: false,
+    centerNavInfo: {},
+    GetSysMsgList: [],
     GetSysMsgTotal: 0,
-    total: 0 as number | string,
+    total: 0,
     showNoticeList: false,
-    newsList: [] as Notice[],
+    newsList: [],
   };
 
   /** "删除" and "标记为已读" under way */
   readonly inflight = new InFlight();
+  /** The counters, messages and notices; until the first of them came the tab shows a skeleton. */
+  load!: ScreenLoad<Summary>;
 
   onLoad(): void {
+    this.load = new ScreenLoad({
+      fetch: () => this.fetchSummary(),
+      show: (s) => {
+        this.data.newsList = s.news;
+        this.showSysMsgs(s.msgs);
+        this.data.centerNavInfo = s.nav;
+      },
+      // each load wrote its own failure to the log; what is shown stays
+      onRefreshError: () => undefined,
+    });
     this.btnCommon();
   }
 
   onShow(): void {
-    guardTokenAndRecord(this.data);
+    this.guard();
     this.GetUserInfo();
-    this.GetNews();
-    this.GetSysMsg();
-    this.GetNavigatorData();
+    void this.load.load();
   }
 
   onReady(): void {
     UPDATE();
   }
 
-  /** The record the panel shows: the one the guard took. */
-  get user(): UserInfo {
-    return flat<UserInfo>(this.data.userinfo);
+  onUnload(): void {
+    this.load.drop();
   }
 
   get showBadge(): boolean {
@@ -85,26 +110,33 @@ export default class IndexPage extends Page {
     void fetchUserInfo(this.data.auth_code);
   }
 
-  GetNews(): void {
-    call('Index/GetNews').then((res) => {
-      this.data.newsList = recordsOf<Notice>(res.data).map((n) => flat<Notice>(n));
-    }, logFailure('Index/GetNews'));
+  /** The three loads, sent together; any failure is logged and fails the whole (nothing half-shown). */
+  private fetchSummary(): Promise<Summary> {
+    return Promise.all([this.GetNews(), this.GetSysMsg(), this.GetNavigatorData()]).then(([news, msgs, nav]) => ({ news, msgs, nav }));
   }
 
-  /** Resolves once the list is replaced (or the load failed). */
-  GetSysMsg(): Promise<void> {
-    return loadSysMsgs(this.data.auth_code).then((loaded) => {
-      if (!loaded) return;
-      this.data.GetSysMsgTotal = loaded.list.filter((m) => !isRead(m)).length;
-      this.data.GetSysMsgList = loaded.list;
-      this.data.total = typeof loaded.total === 'number' || typeof loaded.total === 'string' ? loaded.total : loaded.list.length;
+  GetNews(): Promise<Notice[]> {
+    return call('Index/GetNews').then((res) => recordsOf(res.data).map((n) => flat<NewsItem>(n)), (e: unknown) => {
+      logFailure('Index/GetNews')(e);
+      throw e;
     });
   }
 
-  GetNavigatorData(): void {
-    call('index/GetNavigatorData', { auth_code: this.data.auth_code }).then((res) => {
-      this.data.centerNavInfo = res;
-    }, logFailure('index/GetNavigatorData'));
+  GetSysMsg(): Promise<SysMsgs> {
+    return loadSysMsgs(this.data.auth_code);
+  }
+
+  GetNavigatorData(): Promise<Envelope> {
+    return call('index/GetNavigatorData', { auth_code: this.data.auth_code }).catch((e: unknown) => {
+      logFailure('index/GetNavigatorData')(e);
+      throw e;
+    });
+  }
+
+  private showSysMsgs(msgs: SysMsgs): void {
+    this.data.GetSysMsgTotal = unreadCount(msgs.list);
+    this.data.GetSysMsgList = msgs.list;
+    this.data.total = msgs.total;
   }
 
   btnShowNoticeList(): void {
@@ -123,7 +155,8 @@ export default class IndexPage extends Page {
   async btnSysMsgOperate(action: SysMsgAction): Promise<void> {
     await this.inflight.run(action, async () => {
       if (!(await operateSysMsgs(action, this.data.auth_code, this.data.GetSysMsgList))) return;
-      await this.GetSysMsg();
+      // a failed reload keeps the list shown (it is logged)
+      await this.GetSysMsg().then((msgs) => this.showSysMsgs(msgs), () => undefined);
       P.ui.hideToast();
     });
   }
@@ -146,6 +179,6 @@ export default class IndexPage extends Page {
   }
 
   btnNotice(notice: Notice): void {
-    P.nav.push(to('noticeArticle', { id: notice.id }));
+    P.nav.push(to('noticeArticle', { id: text(notice.id) }));
   }
 }

@@ -33,11 +33,27 @@ describe('arriving on the personal centre', () => {
     expect(mem.store.get('userinfo')).toMatchObject({ money: 300 });
   });
 
-  it('keeps the record it had when the reply fails or carries none', async () => {
-    mem.reply('User/GetUserInfo', { success: 1 });
+  it.each([
+    ['carries no record', { success: 1 }, '加载失败，请稍后重试'],
+    ['is refused', { success: 0, msg: '服务器繁忙' }, '服务器繁忙'],
+  ])('a first reply that %s shows the failure, keeps the stored record, and 重新加载 shows the fresh one', async (_n, reply, text) => {
+    mem.reply('User/GetUserInfo', reply);
     const page = await open();
-    expect(page.user).toEqual(USER);
+    expect([page.load.phase, page.load.error]).toEqual(['failed', text]);
     expect(mem.store.get('userinfo')).toEqual(USER);
+    mem.reply('User/GetUserInfo', { success: 1, userinfo: { ...USER, money: 300 } });
+    await page.load.reload();
+    expect([page.load.phase, page.user.money]).toEqual(['ready', 300]);
+  });
+
+  it('a return whose record fails keeps the panel as it was, without a toast', async () => {
+    const page = await open();
+    mem.reply('User/GetUserInfo', NO_REPLY);
+    page.onShow();
+    await settle();
+    expect([page.load.phase, page.user.money]).toEqual(['ready', 300]);
+    expect(mem.toasts).toEqual([]);
+    expect(mem.logs).toContainEqual(['User/GetUserInfo', '网络出错']);
   });
 
   it.each([

@@ -2,13 +2,13 @@ import { P } from '@/platform';
 import { OUTLINK, call, logFailure, toast } from '@/app/api';
 import { isOne } from '@/app/envelope';
 import { isOn } from '@/app/truth';
-import { Page } from '@/app/page';
 import { to, type RouteUrl } from '@/app/routes';
-import { guardTokenAndRecord, type UserInfo } from '@/app/session';
+import type { UserInfo } from '@/app/session';
+import { ScreenLoad } from '@/app/screenState';
+import { SignedInPage, sessionData, type SessionData } from '@/app/signedInPage';
 import { settings } from '@/app/settings';
 import { isWebAddress } from '@/platform/address';
-import { fetchShowSwitch, fetchUserInfo, levelName, openReturns } from '@/account/account';
-import { flat } from '@/app/read';
+import { fetchShowSwitch, levelName, loadUserInfo, openReturns } from '@/account/account';
 
 export const PASSWORD_TIPS = '掌柜端是用星桥货栈账号登录的，请打开星桥货栈软件使用找回密码功能。';
 
@@ -37,26 +37,39 @@ export const SECOND_LIST: readonly CenterEntry[] = [
   { text: '退换订单', icon: '/images/center-exchange.png', action: 'returns' },
 ];
 
-export default class MyCenterPage extends Page {
-  data = {
-    auth_code: '',
-    userinfo: '' as UserInfo | '',
-    APP_ShowWechatPopWindow: false as unknown,
+interface MyCenterData extends SessionData {
+  APP_ShowWechatPopWindow: unknown;
+  links: [{ name: string; link: string }];
+}
+
+export default class MyCenterPage extends SignedInPage<MyCenterData> {
+  data: MyCenterData = {
+    ...sessionData(),
+    APP_ShowWechatPopWindow: false,
     links: [{ name: '工单反馈', link: settings.TICKET_URL }],
   };
 
+  /** The fresh user record: the panel waits for it, and a failure keeps the one shown. */
+  load!: ScreenLoad<UserInfo>;
+
   onLoad(): void {
+    this.load = new ScreenLoad({
+      fetch: () => this.GetUserInfo(),
+      show: (user) => { this.data.userinfo = user; },
+      // logged where it failed; the panel keeps what it showed
+      onRefreshError: () => undefined,
+    });
     this.btnCommon();
   }
 
   onShow(): void {
-    guardTokenAndRecord(this.data);
-    this.GetUserInfo();
+    this.guard();
+    void this.load.load();
     this.gettousulinks();
   }
 
-  get user(): UserInfo {
-    return flat<UserInfo>(this.data.userinfo);
+  onUnload(): void {
+    this.load.drop();
   }
 
   /** The edition's name, only while the service's switch is on. */
@@ -72,11 +85,9 @@ export default class MyCenterPage extends Page {
     void fetchShowSwitch().then((on) => { this.data.APP_ShowWechatPopWindow = on; });
   }
 
-  /** Stores the fresh record and shows it at once. */
-  GetUserInfo(): void {
-    void fetchUserInfo(this.data.auth_code).then((user) => {
-      if (user) this.data.userinfo = user;
-    });
+  /** The fresh record, stored; shown at once. */
+  GetUserInfo(): Promise<UserInfo> {
+    return loadUserInfo(this.data.auth_code);
   }
 
   /** The ticket address follows the service only on a lowercase `success` of 1 with a web address. */

@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { settle, type MemoryPlatform } from '@/platform/memory';
 import type { Fields } from '@/platform/ports';
 import { shown, signedInPlatform } from '@/tests/testing';
-import ProductMyPage from './productMy';
+import { Held, NO_REPLY } from '@/platform/memory';
+import ProductMyPage, { pagesFrom } from './productMy';
 
 let mem: MemoryPlatform;
 
@@ -113,6 +114,94 @@ describe('the on-sale goods list', () => {
     await settle();
     expect(mem.clipboard).toEqual(['https://shop.example/1']);
     expect(mem.lastToast?.title).toBe('复制成功');
+  });
+});
+
+describe('deleting while paging', () => {
+  /** A shop whose deletions take effect, as the marketplace's does. */
+  function liveShop(count: number) {
+    const all = goods(count);
+    mem.reply('OnlineGoodsManage/getOnsaleGoodsList', (f) => {
+      const size = Number(f.pageSize);
+      const start = (Number(f.pageIndex) - 1) * size;
+      return { success: 1, total: all.length, data: all.slice(start, start + size) };
+    });
+    mem.reply('OnlineGoodsManage/deleteGoods', (f) => {
+      const at = all.findIndex((g) => g.NumIid === f.NumIid);
+      if (at < 0) return { success: 0, msg: '宝贝不存在或已不在出售中' };
+      all.splice(at, 1);
+      return { success: 1, msg: '删除成功' };
+    });
+  }
+
+  const ids = (...positions: number[]) => positions.map((p) => goods(45)[p - 1]?.NumIid ?? '');
+
+  it.each([
+    ['one good', ids(3)],
+    ['three goods', ids(1, 10, 20)],
+    ['a whole page', goods(20).map((g) => g.NumIid)],
+  ])('after deleting %s the next pages bring every later good once, and the list still ends', async (_n, deleted) => {
+    liveShop(45);
+    const page = await shown(new ProductMyPage());
+    for (const NumIid of deleted) await page.btnDeleteGoods(NumIid);
+    expect(mem.toasts.filter((t) => t.title === '删除成功')).toHaveLength(deleted.length);
+    while (!page.data.loadAll) await page.getOnsaleGoodsList();
+    const expected = goods(45).map((g) => g.NumIid).filter((id) => !deleted.includes(id));
+    expect(page.data.list.map((g) => g.NumIid)).toEqual(expected);
+  });
+
+  it('a reload from page 1 forgets the deletions', async () => {
+    liveShop(30);
+    const page = await shown(new ProductMyPage());
+    await page.btnDeleteGoods('600002');
+    page.onShow();
+    await settle();
+    await page.getOnsaleGoodsList();
+    expect(page.data.list.map((g) => g.NumIid)).toEqual(goods(30).map((g) => g.NumIid).filter((id) => id !== '600002'));
+    expect(listed().map((f) => f.pageIndex)).toEqual([1, 1, 2]);
+  });
+
+  it.each([
+    [0, 20, [{ pageIndex: 1, from: 0, to: 20 }]],
+    [40, 20, [{ pageIndex: 3, from: 0, to: 20 }]],
+    [18, 20, [{ pageIndex: 1, from: 18, to: 20 }, { pageIndex: 2, from: 0, to: 18 }]],
+    [1, 20, [{ pageIndex: 1, from: 1, to: 20 }, { pageIndex: 2, from: 0, to: 1 }]],
+  ])('the goods from %i on, %i of them, lie in %j', (start, size, parts) => {
+    expect(pagesFrom(start, size)).toEqual(parts);
+  });
+});
+
+describe('loading states', () => {
+  it.each([
+    ['no reply', NO_REPLY, '网络出错'],
+    ['a refusal', { success: 0, msg: '店铺授权已失效' }, '店铺授权已失效'],
+  ])('a first page failing with %s shows the failure without a toast over it; 重新加载 loads', async (_n, reply, text) => {
+    mem.reply('OnlineGoodsManage/getOnsaleGoodsList', reply);
+    const page = await shown(new ProductMyPage());
+    expect([page.data.paging.phase, page.data.paging.error]).toEqual(['failed', text]);
+    expect(mem.shownToast).toBeUndefined();
+    expect(mem.logs).toContainEqual(['OnlineGoodsManage/getOnsaleGoodsList', text]);
+    mem.reply('OnlineGoodsManage/getOnsaleGoodsList', shop(3));
+    await page.data.paging.reload();
+    expect(page.data.list).toHaveLength(3);
+  });
+
+  it('is loading until the first page comes, and a shop with nothing on sale is empty', async () => {
+    const held = new Held();
+    mem.reply('OnlineGoodsManage/getOnsaleGoodsList', held);
+    const page = await shown(new ProductMyPage());
+    expect(page.data.paging.phase).toBe('loading');
+    held.resolve({ success: 1, total: 0, data: [] });
+    await settle();
+    expect(page.data.paging.empty).toBe(true);
+  });
+
+  it('a failed pull to refresh keeps the list and says why', async () => {
+    const page = await open(5);
+    mem.reply('OnlineGoodsManage/getOnsaleGoodsList', { success: 0, msg: '服务器繁忙' });
+    await page.data.paging.refresh();
+    expect(page.data.list).toHaveLength(5);
+    expect(mem.lastToast?.title).toBe('服务器繁忙');
   });
 });
 

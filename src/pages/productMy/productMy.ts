@@ -2,21 +2,22 @@
 // deleted, its shop address copied, or promoted through the share panel at its supply price.
 import { P } from '@/platform';
 import { call, logFailure, toast, toastFailure } from '@/app/api';
-import { isRecord, messageOf } from '@/app/envelope';
+import { messageOf, recordsOf } from '@/app/envelope';
 import { InFlight } from '@/app/inflight';
-import { Page } from '@/app/page';
-import { guardToken, type UserInfo } from '@/app/session';
+import { SignedInPage, sessionData, type SessionData } from '@/app/signedInPage';
 import { settings } from '@/app/settings';
 import { PageToast } from '@/components/pagedList/pageToast';
 import { PagedList, type MoreResult, type PageReply } from '@/components/pagedList/pagedList';
 import { SharePanel } from '@/share/sharePanel';
 import { loadOnsaleRecord } from '@/share/sources';
 import type { OnsaleGoods } from '@/contracts/onlinegoodsmanage';
-import { flat, number, text } from '@/app/read';
+import { address, asSent, flat, number, text, type Flat, type Scalar } from '@/app/read';
 
 export const PAGE_SIZE = 20;
 
-export const SHOPS: ReadonlyArray<{ name: string; alias: string; logo_url: string }> = [
+export interface Shop { name: string; alias: string; logo_url: string }
+
+export const SHOPS: readonly [Shop, ...Shop[]] = [
   { name: '拼多多', alias: 'pinduoduo', logo_url: settings.PDD_LOGO_URL },
 ];
 
@@ -29,9 +30,7 @@ export const ORDERS: ReadonlyArray<{ text: string; value: string }> = [
   { text: '更新时间从旧到新', value: 'last_modify' },
 ];
 
-export interface GoodsItem extends OnsaleGoods {
-  checked: boolean;
-}
+export type GoodsItem = Flat<OnsaleGoods> & { NumIid: string; PicUrl: string; Video: string; Good_Url: string; checked: boolean };
 
 const price = (g: GoodsItem) => number(g.Price) ?? 0;
 
@@ -43,13 +42,57 @@ const ORDERINGS: Record<number, (items: GoodsItem[]) => GoodsItem[]> = {
 };
 
 function itemsOf(data: unknown): GoodsItem[] {
-  if (!Array.isArray(data)) return [];
-  return data.filter(isRecord).map((g) => ({ ...flat<OnsaleGoods>(g), NumIid: text(g.NumIid), Video: text(g.Video), checked: false }));
+  return recordsOf(data).map((g) => ({
+    ...flat<OnsaleGoods>(g), NumIid: text(g.NumIid), PicUrl: address(g.PicUrl), Video: text(g.Video), Good_Url: text(g.Good_Url), checked: false,
+  }));
 }
 
-export default class ProductMyPage extends Page {
+/** A part of one of the service's pages: its items from `from` up to (not including) `to`. */
+export interface PagePart {
+  pageIndex: number;
+  from: number;
+  to: number;
+}
+
+/**
+ * The service's pages holding the `size` goods from position `start` on (counted from 0): one
+ * page when `start` is a page's first item, else the tail of one page and the head of the next.
+ */
+export function pagesFrom(start: number, size: number): PagePart[] {
+  const pageIndex = Math.floor(start / size) + 1;
+  const from = start % size;
+  return from === 0 ? [{ pageIndex, from: 0, to: size }] : [{ pageIndex, from, to: size }, { pageIndex: pageIndex + 1, from: 0, to: from }];
+}
+
+interface ProductMyData extends SessionData {
+  index: number;
+  shopList: Shop[];
+  paging: PagedList<GoodsItem>;
+  /** goods loaded, in the service's order */
+  readonly list: GoodsItem[];
+  readonly total: number;
+  readonly pageIndex: number;
+  loadAll: boolean;
+  keywordVal: string;
+  showSearch: boolean;
+  showPlatform: boolean;
+  orderIndex: number;
+  pdd_percent: Scalar;
+}
+
+export default class ProductMyPage extends SignedInPage<ProductMyData> {
+  protected readonly guardForm = 'token';
+  protected readonly guardOptions = { userinfo: true };
+
   private readonly pageToast = new PageToast();
-  data = {
+  /**
+   * Goods deleted from the shop since page 1 was asked: each moves every later good one place
+   * forward in the service's pages, so the next page is asked that many places earlier.
+   */
+  private removed = 0;
+
+  data: ProductMyData = {
+    ...sessionData(),
     index: 0,
     shopList: SHOPS.map((s) => ({ ...s })),
     paging: new PagedList<GoodsItem>({
@@ -57,12 +100,9 @@ export default class ProductMyPage extends Page {
       // no total has arrived yet while it reads 0
       zeroTotal: 'more',
       fetch: (pageIndex, pageSize) => this.fetchPage(pageIndex, pageSize),
-      onError: (e) => {
-        logFailure('OnlineGoodsManage/getOnsaleGoodsList')(e);
-        toastFailure(e);
-      },
+      onError: (e) => this.pageFailed(e),
+      onRefreshError: (e) => this.pageFailed(e),
     }),
-    /** goods loaded, in the service's order */
     get list(): GoodsItem[] { return this.paging.items; },
     get total(): number { return this.paging.total; },
     get pageIndex(): number { return this.paging.pageIndex; },
@@ -71,9 +111,7 @@ export default class ProductMyPage extends Page {
     showSearch: false,
     showPlatform: false,
     orderIndex: 0,
-    auth_code: '',
-    userinfo: '' as UserInfo | '',
-    pdd_percent: '' as unknown,
+    pdd_percent: '',
   };
 
   share = new SharePanel();
@@ -82,14 +120,17 @@ export default class ProductMyPage extends Page {
   onShow(): void {
     this.share.onShow();
     this.resetList();
-    if (guardToken(this.data, { userinfo: true, pddPercent: true })) void this.getOnsaleGoodsList();
+    if (!this.guard()) return;
+    this.data.pdd_percent = asSent(this.user.pdd_percent);
+    void this.getOnsaleGoodsList();
   }
 
   onUnload(): void {
     this.share.dispose();
+    this.pageToast.stop();
   }
 
-  get shop() {
+  get shop(): Shop {
     return SHOPS[this.data.index] ?? SHOPS[0];
   }
 
@@ -115,14 +156,30 @@ export default class ProductMyPage extends Page {
     return result;
   }
 
-  private fetchPage(pageIndex: number, pageSize: number): Promise<PageReply<GoodsItem>> {
-    this.pageToast.show();
+  /**
+   * The next `pageSize` goods after those shown. The total handed on counts the deleted goods too,
+   * so the list ends when every good still on sale is shown.
+   */
+  private async fetchPage(pageIndex: number, pageSize: number): Promise<PageReply<GoodsItem>> {
+    if (pageIndex === 1) this.removed = 0;
+    const removed = this.removed;
+    const parts = pagesFrom((pageIndex - 1) * pageSize - removed, pageSize);
     const { auth_code, keywordVal } = this.data;
-    return call('OnlineGoodsManage/getOnsaleGoodsList', { auth_code, pageSize, pageIndex, types: this.shop.alias, goodsName: keywordVal })
-      .then((res) => {
-        P.ui.hideToast();
-        return { items: itemsOf(res.data), total: number(res.total) ?? 0 };
-      });
+    this.pageToast.show();
+    const replies = await Promise.all(parts.map((part) => call('OnlineGoodsManage/getOnsaleGoodsList', {
+      auth_code, pageSize, pageIndex: part.pageIndex, types: this.shop.alias, goodsName: keywordVal,
+    })));
+    P.ui.hideToast();
+    const items = parts.flatMap((part, i) => itemsOf(replies[i]?.data).slice(part.from, part.to));
+    const total = number(replies.at(-1)?.total) ?? 0;
+    return { items, total: total === 0 ? 0 : total + removed };
+  }
+
+  /** A failed page: logged; a first page shows its failure on the screen, a later one in a toast. */
+  private pageFailed(e: unknown): void {
+    logFailure('OnlineGoodsManage/getOnsaleGoodsList')(e);
+    if (this.data.paging.phase === 'failed') this.pageToast.hide();
+    else toastFailure(e);
   }
 
   bindPickerChange(index: number): void {
@@ -151,6 +208,11 @@ export default class ProductMyPage extends Page {
     void this.getOnsaleGoodsList();
   }
 
+  /** The item's "删除" is under way. */
+  deleting(NumIid: string): boolean {
+    return this.inflight.busy(`delete:${NumIid}`);
+  }
+
   /** Deletes at once; the item leaves the list, `total` stays as it was. */
   btnDeleteGoods(NumIid: string): Promise<void> {
     return this.inflight.run(`delete:${NumIid}`, async () => {
@@ -158,7 +220,9 @@ export default class ProductMyPage extends Page {
         const res = await call('OnlineGoodsManage/deleteGoods', { auth_code: this.data.auth_code, types: this.shop.alias, NumIid });
         toast(messageOf(res) ?? '删除成功');
         const { paging } = this.data;
-        paging.items = paging.items.filter((g) => g.NumIid !== NumIid);
+        const kept = paging.items.filter((g) => g.NumIid !== NumIid);
+        this.removed += paging.items.length - kept.length;
+        paging.items = kept;
       } catch (e) {
         logFailure('OnlineGoodsManage/deleteGoods')(e);
         toastFailure(e);

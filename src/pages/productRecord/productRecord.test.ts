@@ -122,7 +122,7 @@ describe('paging', () => {
     expect(mem.shownToast).toBeUndefined();
   });
 
-  it('logs a failed page, leaves the loading toast to run out and keeps the list', async () => {
+  it('logs a failed later page, closes the loading toast at once and keeps the list', async () => {
     mem.reply('Puhuo/GetPuhuoLog', serve(jobs(45)));
     const page = open();
     await settle();
@@ -130,8 +130,8 @@ describe('paging', () => {
     mem.reply('Puhuo/GetPuhuoLog', NO_REPLY);
     page.onReachBottom();
     await settle();
-    await mem.clock.advance(5000);
-    expect(mem.hiddenToasts).toBe(1);
+    expect(mem.shownToast).toBeUndefined();
+    expect(mem.hiddenToasts).toBe(2);
     expect(mem.logs).toContainEqual(['Puhuo/GetPuhuoLog', '网络出错']);
     expect(page.data).toMatchObject({ pageIndex: 2, total: 45 });
     expect(page.data.list).toHaveLength(20);
@@ -139,6 +139,53 @@ describe('paging', () => {
     page.onReachBottom();
     await settle();
     expect(page.data.list).toHaveLength(40);
+  });
+});
+
+describe('the first page', () => {
+  it.each([
+    ['no reply', NO_REPLY, '网络出错'],
+    ['a refusal', { success: 0, msg: '请稍后再试' }, '请稍后再试'],
+  ])('after %s shows the failure with no total and no loading toast, and 重新加载 loads it', async (_n, reply, text) => {
+    mem.reply('Puhuo/GetPuhuoLog', reply);
+    const page = open();
+    await settle();
+    expect([page.data.paging.phase, page.data.paging.error]).toEqual(['failed', text]);
+    expect(page.data.total).toBe('');
+    expect(mem.shownToast).toBeUndefined();
+    mem.reply('Puhuo/GetPuhuoLog', serve(jobs(3)));
+    await page.data.paging.reload();
+    expect(page.data.paging.phase).toBe('ready');
+    expect([page.data.total, page.data.list.length]).toEqual([3, 3]);
+  });
+
+  it('is loading with no total until the reply, and an empty reply is the empty list', async () => {
+    const held = new Held();
+    mem.reply('Puhuo/GetPuhuoLog', held);
+    const page = open();
+    await settle();
+    expect([page.data.paging.phase, page.data.total]).toEqual(['loading', '']);
+    held.resolve({ success: 1, total: 0, data: [] });
+    await settle();
+    expect(page.data.paging.empty).toBe(true);
+    expect(page.data.total).toBe(0);
+  });
+
+  it('coming back keeps the list shown until page 1 comes; a failed reload keeps it and is logged', async () => {
+    mem.reply('Puhuo/GetPuhuoLog', serve(jobs(3)));
+    const page = open();
+    await settle();
+    const held = new Held();
+    mem.reply('Puhuo/GetPuhuoLog', held);
+    page.onShow();
+    await settle();
+    expect(page.data.list).toHaveLength(3);
+    held.resolve({ success: 0, msg: '服务器繁忙' });
+    await settle();
+    expect(page.data.list).toHaveLength(3);
+    expect(page.data.paging.phase).toBe('ready');
+    expect(mem.logs).toContainEqual(['Puhuo/GetPuhuoLog', '服务器繁忙']);
+    expect(mem.shownToast).toBeUndefined();
   });
 });
 

@@ -1,21 +1,18 @@
 import { P } from '@/platform';
 import { call, logFailure, toast, toastFailure } from '@/app/api';
 import { messageOf, recordsOf } from '@/app/envelope';
-import { Page } from '@/app/page';
 import { InFlight } from '@/app/inflight';
-import { guardToken, type UserInfo } from '@/app/session';
+import { SignedInPage, sessionData, type SessionData } from '@/app/signedInPage';
 import { to } from '@/app/routes';
 import { PageToast } from '@/components/pagedList/pageToast';
 import { PagedList, type MoreResult, type PageReply } from '@/components/pagedList/pagedList';
 import type { PuhuoJob } from '@/contracts/puhuo';
-import { flat, number, text } from '@/app/read';
+import { flat, number, text, type Flat } from '@/app/read';
 
 export const PAGE_SIZE = 20;
 
 /** A job as the screen holds it: the service's record and the tick for batch deletion. */
-export interface Job extends PuhuoJob {
-  checked: boolean;
-}
+export type Job = Flat<PuhuoJob> & { checked: boolean };
 
 /** The outcome colour of a job; '' shows no outcome. */
 export function outcomeOf(job: { status?: unknown }): 'good' | 'bad' | '' {
@@ -28,28 +25,39 @@ export function tickedIds(list: Job[]): string {
   return list.filter((j) => j.checked).map((j) => `${text(j.id)},`).join('');
 }
 
-export default class ProductRecordPage extends Page {
+interface ProductRecordData extends SessionData {
+  /** the one paging state; `list`, `pageIndex` and `total` read through to it */
+  paging: PagedList<Job>;
+  readonly list: Job[];
+  readonly pageIndex: number;
+  pageSize: number;
+  /** '' until a reply gives it; a reload keeps it until the next reply */
+  readonly total: number | '';
+  loadAll: boolean;
+  windowHeight: number;
+}
+
+export default class ProductRecordPage extends SignedInPage<ProductRecordData> {
+  protected readonly guardForm = 'token';
+  protected readonly guardOptions = { userinfo: true };
+
   /** deletions under way: their buttons show loading and a second tap sends nothing */
   readonly inflight = new InFlight();
 
-  data = {
-    auth_code: '',
-    userinfo: '' as UserInfo | '',
-    /** the one paging state; `list` and `pageIndex` read through to it */
+  data: ProductRecordData = {
+    ...sessionData(),
     paging: new PagedList<Job>({
       pageSize: PAGE_SIZE,
       // a total of 0 is no answer: the bottom asks again
       zeroTotal: 'more',
       fetch: (pageIndex, pageSize) => this.fetchPage(pageIndex, pageSize),
       onError: logFailure('Puhuo/GetPuhuoLog'),
+      onRefreshError: logFailure('Puhuo/GetPuhuoLog'),
     }),
-    /** jobs shown */
     get list(): Job[] { return this.paging.items; },
-    /** the next page to ask for */
     get pageIndex(): number { return this.paging.pageIndex; },
     pageSize: PAGE_SIZE,
-    /** '' until a reply gives it; a reload keeps it until the next reply */
-    total: '' as number | string,
+    get total(): number | '' { return this.paging.phase === 'ready' ? this.paging.total : ''; },
     loadAll: false,
     windowHeight: 0,
   };
@@ -61,18 +69,19 @@ export default class ProductRecordPage extends Page {
   }
 
   onShow(): void {
-    guardToken(this.data, { userinfo: true });
-    this.reload();
+    this.guard();
+    void this.reload();
   }
 
   onUnload(): void {
     this.pageToast.stop();
   }
 
-  private reload(): void {
+  /** Page 1 again; a list already shown stays until it comes, unless a page is on its way (then from nothing). */
+  private reload(): Promise<MoreResult> {
     this.data.loadAll = false;
-    this.data.paging.reset();
-    void this.GetPuhuoLog();
+    const { paging } = this.data;
+    return paging.phase === 'ready' && !paging.loading ? paging.refresh() : paging.reload();
   }
 
   async GetPuhuoLog(): Promise<MoreResult> {
@@ -80,21 +89,21 @@ export default class ProductRecordPage extends Page {
     if (result === 'complete') {
       this.data.loadAll = true;
       P.log.log('加载完成');
-    } else if (result === 'appended') {
-      this.data.total = this.data.paging.total;
-      this.pageToast.hideSoon();
     }
     return result;
   }
 
-  /** Each page asked shows "加载中" until 1000 ms after its reply; a failure leaves it to run out. */
+  /** Each page asked shows "加载中" until 1000 ms after its reply; a failed page closes it at once. */
   private fetchPage(pageIndex: number, pageSize: number): Promise<PageReply<Job>> {
     this.pageToast.show();
     return call('Puhuo/GetPuhuoLog', { auth_code: this.data.auth_code, pageSize, pageIndex }).then((res) => {
-      return { items: recordsOf<PuhuoJob>(res.data).map((r) => ({ ...flat<PuhuoJob>(r), checked: false })), total: number(res.total) ?? 0 };
+      this.pageToast.hideSoon();
+      return { items: recordsOf(res.data).map((r) => ({ ...flat<PuhuoJob>(r), checked: false })), total: number(res.total) ?? 0 };
+    }, (e: unknown) => {
+      this.pageToast.hide();
+      throw e;
     });
   }
-
 
   /** The list reached its bottom. */
   onReachBottom(): void {
@@ -106,11 +115,16 @@ export default class ProductRecordPage extends Page {
   }
 
   btnView(id: Job['id']): void {
-    P.nav.push(to('productRecordDetail', { id }));
+    P.nav.push(to('productRecordDetail', { id: text(id) }));
+  }
+
+  /** The job's "删除" is under way. */
+  deleting(id: Job['id']): boolean {
+    return this.inflight.busy(`delete:${text(id)}`);
   }
 
   async btnDeleteProduct(id: Job['id']): Promise<void> {
-    await this.inflight.run(`delete:${id}`, async () => {
+    await this.inflight.run(`delete:${text(id)}`, async () => {
       try {
         const res = await call('Puhuo/DelPuhuoLog', { auth_code: this.data.auth_code, ids: text(id) });
         toast(messageOf(res) ?? '删除成功', 'success');
@@ -127,7 +141,7 @@ export default class ProductRecordPage extends Page {
       try {
         const res = await call('Puhuo/DelPuhuoLog', { auth_code: this.data.auth_code, ids: tickedIds(this.data.list) });
         toast(messageOf(res) ?? '删除成功', 'success');
-        this.reload();
+        void this.reload();
       } catch (e) {
         toastFailure(e);
       }

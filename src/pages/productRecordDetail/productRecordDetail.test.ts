@@ -39,6 +39,20 @@ describe('record detail', () => {
     expect(mem.toasts).toEqual([]);
   });
 
+  it.each([
+    ['a refusal', { success: 0, msg: '铺货记录不存在' }, '铺货记录不存在'],
+    ['a reply that is not JSON', { raw: '<html>502</html>' }, '加载失败，请稍后重试'],
+  ])('a first load failing with %s shows the failure, and 重新加载 shows the results', async (_n, reply, text) => {
+    mem.reply('Puhuo/GetPuhuoSubLog', reply);
+    const page = await open();
+    expect([page.load.phase, page.load.error]).toEqual(['failed', text]);
+    expect(page.data.list).toEqual([]);
+    mem.reply('Puhuo/GetPuhuoSubLog', { success: 1, total: 2, data: RESULTS });
+    await page.load.reload();
+    expect(page.load.phase).toBe('ready');
+    expect(page.data.list).toHaveLength(2);
+  });
+
   it('deletes one result by its id', async () => {
     const page = await open();
     mem.reply('Puhuo/DelPuhuoSubLog', { success: 1, msg: '删除成功' });

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { settle, type MemoryPlatform } from '@/platform/memory';
 import { shown, signedInPlatform } from '@/tests/testing';
+import { isRead } from '@/account/sysMsg';
 import TodoPage from './todo';
 
 let mem: MemoryPlatform;
@@ -25,7 +26,7 @@ describe('the message list', () => {
     const page = await open();
     expect(mem.sent('Index/GetSysMsg')).toEqual([{ auth_code: 'tok', pageSize: 10000 }]);
     expect(ticks(page)).toEqual([false, false, false]);
-    expect(page.data.list.map((m) => page.isRead(m))).toEqual([false, true, false]);
+    expect(page.data.list.map((m) => isRead(m))).toEqual([false, true, false]);
     expect(page.data.allow_receive_sms).toBe(false);
   });
 
@@ -60,7 +61,7 @@ describe('the message list', () => {
     await page.btnSysMsgOperate('ReadMsg');
     expect(mem.sent('Index/GetSysMsg')).toHaveLength(2);
     expect(ticks(page)).toEqual([false, false, false]);
-    expect(page.data.list.every((m) => page.isRead(m))).toBe(true);
+    expect(page.data.list.every((m) => isRead(m))).toBe(true);
     expect(mem.hiddenToasts).toBe(1);
   });
 
@@ -74,6 +75,28 @@ describe('the message list', () => {
     expect(mem.toasts).toHaveLength(1);
     expect(mem.hiddenToasts).toBe(0);
     expect(mem.logs).toContainEqual(['Index/DelSysMsg', '删除失败']);
+  });
+});
+
+describe('loading the list', () => {
+  it('a failed first load shows the failure and no buttons act on nothing; 重新加载 loads it', async () => {
+    mem.reply('Index/GetSysMsg', { success: 0, msg: '服务器繁忙' });
+    const page = await open();
+    expect([page.load.phase, page.load.error]).toEqual(['failed', '服务器繁忙']);
+    mem.reply('Index/GetSysMsg', { success: 1, data: [] });
+    await page.load.reload();
+    expect([page.load.phase, page.data.list]).toEqual(['ready', []]);
+  });
+
+  it('a return whose reload fails keeps the list and its marks, logged only', async () => {
+    const page = await open();
+    page.btnChooseSysMsg(0);
+    mem.reply('Index/GetSysMsg', { success: 0, msg: '服务器繁忙' });
+    page.onShow();
+    await settle();
+    expect(ticks(page)).toEqual([true, false, false]);
+    expect(mem.toasts).toEqual([]);
+    expect(mem.logs).toContainEqual(['Index/GetSysMsg', '服务器繁忙']);
   });
 });
 

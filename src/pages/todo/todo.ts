@@ -1,38 +1,51 @@
 import { P } from '@/platform';
 import { call, logFailure, toast } from '@/app/api';
-import { checkAllMsgs, isRead, loadSysMsgs, msgIdList, operateSysMsgs, toggleMsg, type SysMsg, type SysMsgAction } from '@/account/sysMsg';
+import { checkAllMsgs, loadSysMsgs, msgIdList, operateSysMsgs, toggleMsg, type SysMsg, type SysMsgAction } from '@/account/sysMsg';
 import { isOne } from '@/app/envelope';
 import { InFlight } from '@/app/inflight';
-import { Page } from '@/app/page';
-import { guardTokenAndRecord, type UserInfo } from '@/app/session';
+import { ScreenLoad } from '@/app/screenState';
+import { SignedInPage, sessionData, type SessionData } from '@/app/signedInPage';
+
+interface TodoData extends SessionData {
+  list: SysMsg[];
+  allow_receive_sms: boolean;
+}
 
 /** The seller's system messages and the switch for SMS notices. */
-export default class TodoPage extends Page {
-  data = {
-    auth_code: '',
-    userinfo: '' as UserInfo | '',
-    list: [] as SysMsg[],
+export default class TodoPage extends SignedInPage<TodoData> {
+  data: TodoData = {
+    ...sessionData(),
+    list: [],
     allow_receive_sms: true,
   };
 
   /** "删除" and "标记为已读" under way */
   readonly inflight = new InFlight();
+  /** The message list: a skeleton until it first came, its failure with "重新加载". */
+  load!: ScreenLoad<SysMsg[]>;
+
+  onLoad(): void {
+    this.load = new ScreenLoad({
+      fetch: () => this.GetSysMsg(),
+      show: (list) => { this.data.list = list; },
+      // logged by the load; the list shown stays
+      onRefreshError: () => undefined,
+    });
+  }
 
   onShow(): void {
-    if (!guardTokenAndRecord(this.data)) return;
-    this.GetSysMsg();
+    if (!this.guard()) return;
+    void this.load.load();
     this.GetAllowReciveSmsStatus();
   }
 
-  isRead(msg: SysMsg): boolean {
-    return isRead(msg);
+  onUnload(): void {
+    this.load.drop();
   }
 
-  /** Resolves once the list is replaced (or the load failed). */
-  GetSysMsg(): Promise<void> {
-    return loadSysMsgs(this.data.auth_code).then((loaded) => {
-      if (loaded) this.data.list = loaded.list;
-    });
+  /** The messages with every mark cleared; rejects when they cannot be had (logged). */
+  GetSysMsg(): Promise<SysMsg[]> {
+    return loadSysMsgs(this.data.auth_code).then((loaded) => loaded.list);
   }
 
   GetAllowReciveSmsStatus(): void {
@@ -65,7 +78,7 @@ export default class TodoPage extends Page {
   async btnSysMsgOperate(action: SysMsgAction): Promise<void> {
     await this.inflight.run(action, async () => {
       if (!(await operateSysMsgs(action, this.data.auth_code, this.data.list))) return;
-      await this.GetSysMsg();
+      await this.load.refresh();
       P.ui.hideToast();
     });
   }

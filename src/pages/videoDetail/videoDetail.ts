@@ -1,17 +1,20 @@
-import { Page } from '@/app/page';
-import { guardTokenAndRecord, type UserInfo } from '@/app/session';
+import { SignedInPage, sessionData, type SessionData } from '@/app/signedInPage';
 import { settings } from '@/app/settings';
 
+interface VideoDetailData extends SessionData {
+  video: string;
+  poster: string;
+}
+
 /** The service's course video. */
-export default class VideoDetailPage extends Page {
-  data = {
-    auth_code: '',
-    userinfo: '' as UserInfo | '',
+export default class VideoDetailPage extends SignedInPage<VideoDetailData> {
+  data: VideoDetailData = {
+    ...sessionData(),
     video: settings.COURSE_VIDEO_URL,
     poster: settings.COURSE_POSTER_URL,
   };
 
   onShow(): void {
-    guardTokenAndRecord(this.data);
+    this.guard();
   }
 }
