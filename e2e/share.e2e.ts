@@ -1,7 +1,10 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
+import jsQR from 'jsqr';
 import type { Download, Page } from 'playwright-core';
-import { NO_BROWSER, keepScreenshot, openSignedIn, screen, serviceUrl, useBrowser, waitForRoute } from './harness';
+import { allProducts } from '../sandbox/catalogue';
+import { POSTER_SCALE } from '../src/platform/web/painter';
+import { ARTIFACTS, NO_BROWSER, keepScreenshot, openSignedIn, screen, serviceState, serviceUrl, settled, useBrowser, waitForRoute } from './harness';
 
 // one goods item's description picture answers 404 with faults on; this file's service only
 const faultsBefore = process.env.SANDBOX_FAULTS;
@@ -24,7 +27,7 @@ const clipboard = (page: Page) => page.evaluate(() => navigator.clipboard.readTe
 
 /** Screenshots wait for the panel to finish sliding in. */
 async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
+  await settled(page);
   await keepScreenshot(page, name);
 }
 
@@ -50,6 +53,52 @@ async function pngFacts(page: Page, file: string) {
     const at = (y: number) => Array.from(ctx.getImageData(Math.floor(canvas.width / 2), y, 1, 1).data.slice(0, 3));
     return { width: canvas.width, height: canvas.height, top: at(2), bottom: at(canvas.height - 2) };
   }, data);
+}
+
+/** The RGBA pixels of a saved PNG, read in the page, and the rows of the top `rows` as one text to compare. */
+async function pngPixels(page: Page, file: string, rows?: number) {
+  const data = `data:image/png;base64,${readFileSync(file).toString('base64')}`;
+  const got = await page.evaluate(async ([src, top]) => {
+    const img = new Image();
+    img.src = src;
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = img.naturalWidth;
+    canvas.height = img.naturalHeight;
+    const ctx = canvas.getContext('2d', { willReadFrequently: true })!;
+    ctx.drawImage(img, 0, 0);
+    const all = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+    let bytes = '';
+    for (let i = 0; i < all.length; i += 0x8000) bytes += String.fromCharCode(...all.subarray(i, i + 0x8000));
+    const upper = ctx.getImageData(0, 0, canvas.width, Math.min(top || canvas.height, canvas.height)).data;
+    let sum = 0;
+    for (let i = 0; i < upper.length; i++) sum = (sum * 31 + upper[i]!) >>> 0;
+    return { width: canvas.width, height: canvas.height, rgba: btoa(bytes), upper: sum };
+  }, [data, rows ?? 0] as const);
+  return { ...got, rgba: new Uint8ClampedArray(Buffer.from(got.rgba, 'base64')) };
+}
+
+/** The service's own record of a product, as the panel gets it. */
+async function productDetail(page: Page, goods_Guid: string): Promise<{ Good_Url: string; Member_Price: number }> {
+  const auth_code = await page.evaluate(() => JSON.parse(localStorage.getItem('xqhz:auth_code') ?? '""') as string);
+  const res = await fetch(`${serviceUrl()}/api/Product/GetDetailAsNeeded`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ auth_code, goods_Guid, need_master_image: '1', need_desc_Images: '1' }),
+  });
+  return ((await res.json()) as { Detail: { Good_Url: string; Member_Price: number } }).Detail;
+}
+
+/** Product detail of the first product of the supply-goods tab, with its share panel open. */
+async function detailPanel(page: Page): Promise<{ goods_Guid: string }> {
+  await page.locator(`nav.tab-bar [data-tab="${TAB}"]`).click();
+  await waitForRoute(page, TAB);
+  await screen(page, TAB).locator('[data-test=product-row] .row__pic').first().click();
+  await waitForRoute(page, DETAIL);
+  const goods_Guid = await page.evaluate(() => new URLSearchParams(location.hash.split('?')[1] ?? '').get('goods_Guid') ?? '');
+  await screen(page, DETAIL).getByRole('button', { name: '转发卖货' }).click();
+  await page.locator('[data-test=share-panel]').getByText('请编辑转发内容').waitFor();
+  return { goods_Guid };
 }
 
 describe.skipIf(NO_BROWSER)('sharing', () => {
@@ -137,6 +186,92 @@ describe.skipIf(NO_BROWSER)('sharing', () => {
     await panel.locator('[data-test=share-qq]').click();
     await expect.poll(() => saved.length, { timeout: 15000 }).toBe(2);
     await expect(tips.isVisible()).resolves.toBe(false);
+  });
+
+  it('puts a QR code of the product\'s address under the poster when asked, covering nothing of it', async () => {
+    const page = await openSignedIn(browser(), 'demo');
+    const saved = downloads(page);
+    const { goods_Guid } = await detailPanel(page);
+    const { Good_Url } = await productDetail(page, goods_Guid);
+    const panel = page.locator('[data-test=share-panel]');
+    await panel.getByRole('tab', { name: '四宫格' }).click();
+    const qrSwitch = panel.locator('[data-test=share-qr]');
+    await expect(qrSwitch.getAttribute('aria-checked')).resolves.toBe('false');
+    await panel.locator('[data-test=share-down]').click();
+    await page.locator('.van-toast', { hasText: '图片保存成功～' }).waitFor({ timeout: 15000 });
+    await expect.poll(() => saved.length).toBe(1);
+
+    await qrSwitch.click();
+    await expect(qrSwitch.getAttribute('aria-checked')).resolves.toBe('true');
+    await shot(page, 'share-qr');
+    await panel.locator('[data-test=share-down]').click();
+    await expect.poll(() => saved.length, { timeout: 15000 }).toBe(2);
+    const plain = await pngPixels(page, await saved[0]!.path());
+    const withCode = await pngPixels(page, await saved[1]!.path(), plain.height);
+    expect(withCode.width).toBe(plain.width);
+    expect(withCode.height).toBeGreaterThan(plain.height);
+    // the poster above the code is the poster without it, pixel for pixel
+    expect(withCode.upper).toBe(plain.upper);
+    await saved[1]!.saveAs(`${ARTIFACTS}share-qr-poster.png`);
+    const code = jsQR(withCode.rgba, withCode.width, withCode.height);
+    expect(code?.data).toBe(Good_Url);
+    expect(code!.location.topLeftCorner.y).toBeGreaterThan(plain.height);
+  });
+
+  it('wraps a product title of wide letters inside the header, by the widths the canvas measures', async () => {
+    const page = await openSignedIn(browser(), 'demo');
+    for (const p of allProducts(serviceState())) p.title = 'W'.repeat(36);
+    const saved = downloads(page);
+    await detailPanel(page);
+    const panel = page.locator('[data-test=share-panel]');
+    await panel.getByRole('tab', { name: '单图' }).click();
+    await panel.locator('[data-test=share-down]').click();
+    await expect.poll(() => saved.length, { timeout: 15000 }).toBe(1);
+    const poster = await pngPixels(page, await saved[0]!.path());
+    // the product title's lines start 215 units down, 70 apart; the header's text ends 75 from the right
+    const rows = [215, 215 + 2 * 70].map((u) => Math.round(u * POSTER_SCALE));
+    const edge = Math.floor((1500 - 75) * POSTER_SCALE);
+    const lit = (x: number, y: number) => {
+      const i = (y * poster.width + x) * 4;
+      return [0, 1, 2].every((c) => poster.rgba[i + c]! > 220);
+    };
+    const white = (x: number) => Array.from({ length: rows[1]! - rows[0]! }, (_, k) => rows[0]! + k).some((y) => lit(x, y));
+    // letters reach well to the right, and none is cut at the edge of the header's text
+    expect([...Array(200).keys()].some((k) => white(edge - 120 - k))).toBe(true);
+    expect([0, 1, 2, 3].some((k) => white(edge - 1 - k))).toBe(false);
+  });
+
+  it('shows the profit on the posted price, and warns in red when it is below the supply price', async () => {
+    const page = await openSignedIn(browser(), 'demo');
+    const { goods_Guid } = await detailPanel(page);
+    const { Member_Price } = await productDetail(page, goods_Guid);
+    const panel = page.locator('[data-test=share-panel]');
+    await panel.getByRole('tab', { name: '单图' }).click();
+    const profit = panel.locator('[data-test=share-profit]');
+    const price = Number((await panel.locator('[data-test=share-tab-2] [data-test=share-price]').textContent())!.replace('￥', ''));
+    const cents = Math.round(price * 100) - Math.round(Member_Price * 100);
+    await expect(profit.textContent()).resolves.toBe(`利润：￥${(cents / 100).toFixed(2)}`);
+    await expect(panel.locator('[data-test=share-warning]').count()).resolves.toBe(0);
+
+    await panel.getByRole('radio', { name: '自定义' }).click();
+    const dialog = page.getByRole('dialog', { name: '自定义商品价格' });
+    await dialog.locator('[data-test=modify-price] input').fill('0.01');
+    await dialog.getByRole('button', { name: '确定' }).click();
+    const warning = panel.locator('[data-test=share-warning]');
+    await warning.waitFor();
+    await expect(warning.textContent()).resolves.toBe('售价低于供货价');
+    const below = Math.round(Member_Price * 100) - 1;
+    await expect(profit.textContent()).resolves.toContain(`利润：￥-${(below / 100).toFixed(2)}`);
+    const colours = await warning.evaluate((el) => {
+      const probe = document.createElement('span');
+      probe.style.color = 'var(--xq-danger)';
+      document.body.appendChild(probe);
+      const danger = getComputedStyle(probe).color;
+      probe.remove();
+      return { warning: getComputedStyle(el).color, danger };
+    });
+    expect(colours.warning).toBe(colours.danger);
+    await shot(page, 'share-profit');
   });
 
   it('lists, searches, deletes and copies a link on the on-sale goods screen', async () => {
