@@ -3,13 +3,14 @@
 import html2canvas from 'html2canvas';
 import { layoutPoster } from '../src/share/layout';
 import { bannerDataOf } from '../src/share/poster';
-import { POSTER_SCALE, decodePictures, drawPoster, pngOf } from '../src/platform/web/painter';
+import { POSTER_SCALE, paint, pngOf } from '../src/platform/web/painter';
+import { measureText } from '../src/platform/web/measure';
 
 function banner(paths: string[]) {
   return bannerDataOf({
     TitleDynamic: '闭眼入！巨亏秒杀 抖音最新爆款大卖', productTitle: '2026新款碎花雪纺连衣裙 法式收腰度假风长裙 一件代发',
-    Price: 25.87, showPrice: true, desc1: '销量：1288', desc2: '货号：XQ100037',
-  }, 4, paths.map((path) => ({ path })), 'down');
+    Price: 25.87, showPrice: true, desc1: '销量：1288', desc2: '货号：XQ100037', qrUrl: '',
+  }, 3, paths.map((path) => ({ path })), 'down');
 }
 
 async function local(urls: string[]): Promise<string[]> {
@@ -26,17 +27,18 @@ async function timed(runs: number, work: () => Promise<unknown>): Promise<number
   return times;
 }
 
-/** Our painter: layout, drawing and the PNG file, from pictures decoded beforehand. */
+/**
+ * Our painter as the panel uses it: layout with measured lines, drawing and the PNG file. The first
+ * poster decodes the pictures; the timed ones draw from the bitmaps kept, as the snapshot draws
+ * from pictures the document has decoded.
+ */
 async function ours(urls: string[], runs: number): Promise<{ times: number[]; width: number; height: number }> {
   const record = banner(await local(urls));
-  const pictures = await decodePictures(layoutPoster(record));
-  let size = { width: 0, height: 0 };
-  const times = await timed(runs, async () => {
-    const canvas = drawPoster(layoutPoster(record), pictures);
-    size = { width: canvas.width, height: canvas.height };
-    await pngOf(canvas);
-  });
-  return { times, ...size };
+  const poster = () => paint(layoutPoster(record, measureText));
+  await poster();
+  const times = await timed(runs, poster);
+  const { width, height } = layoutPoster(record, measureText);
+  return { times, width: Math.round(width * POSTER_SCALE), height: Math.round(height * POSTER_SCALE) };
 }
 
 /** The same poster as boxes of the document, laid out by CSS, snapshot by html2canvas into a PNG. */

@@ -1,11 +1,14 @@
-// The nine-picture poster: our painter (layout, Canvas 2D, PNG) against a DOM snapshot of the same
-// poster by html2canvas, both from pictures already decoded, in the same page.
+// The nine-picture poster: our painter (measured layout, Canvas 2D from decoded bitmaps, PNG) against
+// a DOM snapshot of the same poster by html2canvas, in the same page, in three rounds: the painter
+// must be at least 6× faster in every one of them.
 import { build } from 'vite';
 import { fileURLToPath } from 'node:url';
-import { median, type Bench } from './harness';
+import { median, type Bench, type Result } from './harness';
 
+const ROUNDS = 3;
 const RUNS = 15;
 const SNAPSHOT_RUNS = 5;
+const AT_LEAST = 6;
 
 /** The page part, bundled on its own so the app's build stays as it is. */
 async function pageScript(): Promise<string> {
@@ -16,8 +19,9 @@ async function pageScript(): Promise<string> {
     build: { write: false, minify: true, lib: { entry: fileURLToPath(new URL('./poster-page.ts', import.meta.url)), formats: ['iife'], name: 'posterBenchPage' } },
   });
   const first = Array.isArray(out) ? out[0] : out;
-  if (!('output' in first)) throw new Error('no bundle');
-  return first.output[0].type === 'chunk' ? first.output[0].code : '';
+  if (!first || !('output' in first)) throw new Error('no bundle');
+  const chunk = first.output[0];
+  return chunk.type === 'chunk' ? chunk.code : '';
 }
 
 async function form(baseUrl: string, endpoint: string, fields: Record<string, string | number>): Promise<Record<string, unknown>> {
@@ -52,20 +56,27 @@ const poster: Bench = async ({ openSignedIn, baseUrl }) => {
   await page.route(address, (route) => route.fulfill({ body: script, contentType: 'text/javascript' }));
   await page.addScriptTag({ url: address });
   const run = (kind: 'ours' | 'snapshot', runs: number) =>
-    page.evaluate<Run, [string, string[], number]>(([k, u, n]) => (window as unknown as { posterBench: Record<string, (u: string[], n: number) => Promise<Run>> }).posterBench[k](u, n), [kind, urls, runs]);
+    page.evaluate<Run, [string, string[], number]>(([k, u, n]) => (window as unknown as { posterBench: Record<string, (u: string[], n: number) => Promise<Run>> }).posterBench[k]!(u, n), [kind, urls, runs]);
   // a first round of each warms the engine up
   await run('ours', 3);
   await run('snapshot', 1);
-  const ours = await run('ours', RUNS);
-  const snapshot = await run('snapshot', SNAPSHOT_RUNS);
+  const results: Result[] = [];
+  const ratios: number[] = [];
+  for (let round = 1; round <= ROUNDS; round++) {
+    const ours = await run('ours', RUNS);
+    const snapshot = await run('snapshot', SNAPSHOT_RUNS);
+    const a = median(ours.times);
+    const b = median(snapshot.times);
+    ratios.push(b / a);
+    results.push(
+      { name: `round ${round}: our painter ${ours.width}×${ours.height} PNG (median of ${RUNS})`, value: a, unit: 'ms', goal: { max: 100 } },
+      { name: `round ${round}: html2canvas DOM snapshot (median of ${SNAPSHOT_RUNS})`, value: b, unit: 'ms' },
+      { name: `round ${round}: html2canvas / our painter`, value: b / a, unit: '×', goal: { min: AT_LEAST } },
+    );
+  }
   await page.context().close();
-  const a = median(ours.times);
-  const b = median(snapshot.times);
-  return [
-    { name: `nine-picture poster, our painter ${ours.width}×${ours.height} PNG (median of ${RUNS})`, value: a, unit: 'ms', target: '<= 100 ms' },
-    { name: `same poster, html2canvas DOM snapshot (median of ${SNAPSHOT_RUNS})`, value: b, unit: 'ms' },
-    { name: 'html2canvas / our painter', value: b / a, unit: '×', target: '>= 5' },
-  ];
+  results.push({ name: `html2canvas / our painter, lowest of ${ROUNDS} rounds`, value: Math.min(...ratios), unit: '×', goal: { min: AT_LEAST } });
+  return results;
 };
 
 export default poster;
