@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { type MemoryPlatform } from '@/platform/memory';
+import { settle, type MemoryPlatform } from '@/platform/memory';
 import { shown, signedInPlatform } from '@/tests/testing';
 import CashPage, { withdrawalProblem } from './cash';
 import { to } from '@/app/routes';
@@ -66,6 +66,34 @@ describe('withdrawing', () => {
     expect(JSON.stringify([...mem.store.map.values()])).not.toContain(FORM.trade_pwd);
     await mem.clock.advance(5000);
     expect(mem.navs).toEqual([]);
+  });
+
+  it.each([
+    ['a wrong trade password', '交易密码错误，还可尝试7次'],
+    ['a locked trade password', '交易密码错误次数过多，请15分钟后再试'],
+  ])('%s: the service\'s message as sent, the typed password cleared, no "去加款"', async (_n, msg) => {
+    mem.reply('Asset/FundTransfer', { success: 0, msg });
+    const page = await filled();
+    await page.btnCash();
+    expect(mem.lastToast).toEqual({ title: msg, icon: 'none', duration: 2000 });
+    expect([page.data.trade_pwd, page.balance.short]).toEqual(['', false]);
+  });
+
+  it('shows the balance; a withdrawal asks for the fresh one, a short balance offers "去加款"', async () => {
+    mem.store.set('userinfo', { username: 'demo', money: 500 });
+    mem.reply('Asset/FundTransfer', { success: 0, msg: '余额不足，当前余额500元' });
+    mem.reply('User/GetUserInfo', { success: 1, userinfo: { username: 'demo', money: 500 } });
+    const page = await filled({ money: '800' });
+    expect(page.balance.text).toBe('可用余额：￥500.00');
+    await page.btnCash();
+    expect(page.balance.short).toBe(true);
+
+    mem.reply('Asset/FundTransfer', { success: 1, msg: '提现申请已提交' });
+    mem.reply('User/GetUserInfo', { success: 1, userinfo: { username: 'demo', money: 200 } });
+    Object.assign(page.data, { money: '300', trade_pwd: FORM.trade_pwd });
+    await page.btnCash();
+    await settle();
+    expect([page.balance.text, page.balance.short]).toEqual(['可用余额：￥200.00', false]);
   });
 
   it('goes to the personal centre without a token, not to the login screen', async () => {

@@ -2,8 +2,9 @@ import { P } from '@/platform';
 import { call, toast, toastFailure } from '@/app/api';
 import { messageOf } from '@/app/envelope';
 import { InFlight } from '@/app/inflight';
-import { Page } from '@/app/page';
-import { HOME_TAB, MY_CENTER_TAB, guardToken } from '@/app/session';
+import { SignedInPage, sessionData, type SessionData } from '@/app/signedInPage';
+import { HOME_TAB, MY_CENTER_TAB } from '@/app/session';
+import { Balance } from '@/account/balance';
 
 export const MIN_AMOUNT = 200;
 export const HOME_AFTER_MS = 2000;
@@ -14,7 +15,15 @@ function leadingWholeNumber(text: string): number {
 }
 
 /** The first check the form fails, in order; undefined when it may be sent. */
-export function withdrawalProblem(form: { account_name: string; account_no: string; money: string; trade_pwd: string }): string | undefined {
+interface WithdrawalForm {
+  account_no: string;
+  account_name: string;
+  money: string;
+  /** typed by the seller, sent once, then forgotten */
+  trade_pwd: string;
+}
+
+export function withdrawalProblem(form: WithdrawalForm): string | undefined {
   if (!form.account_name) return '请输入真实姓名';
   if (!form.account_no) return '请输入转账账户';
   const whole = leadingWholeNumber(form.money);
@@ -24,21 +33,20 @@ export function withdrawalProblem(form: { account_name: string; account_no: stri
   return undefined;
 }
 
-export default class CashPage extends Page {
-  data = {
-    auth_code: '',
-    account_no: '',
-    account_name: '',
-    money: '',
-    /** typed by the seller, sent once, then forgotten */
-    trade_pwd: '',
-  };
+type CashData = SessionData & WithdrawalForm;
 
+export default class CashPage extends SignedInPage<CashData> {
+  data: CashData = { ...sessionData(), account_no: '', account_name: '', money: '', trade_pwd: '' };
+
+  protected readonly guardForm = 'token';
+  // the record only feeds the balance line; the screen works without it
+  protected readonly guardOptions = { fallbackTab: MY_CENTER_TAB, userinfo: true };
   readonly inflight = new InFlight();
+  readonly balance = new Balance();
   private homeTimer?: number;
 
   onShow(): void {
-    guardToken(this.data, { fallbackTab: MY_CENTER_TAB });
+    if (this.guard()) this.balance.read(this.data.userinfo);
   }
 
   onUnload(): void {
@@ -62,13 +70,16 @@ export default class CashPage extends Page {
       const res = await call('Asset/FundTransfer', { auth_code, pay_type: 'alipay', account_name, account_no, money, trade_pwd: this.data.trade_pwd });
       P.ui.hideLoading();
       toast(messageOf(res) ?? '');
+      void this.balance.moved(auth_code);
       this.homeTimer = P.clock.setTimeout(() => {
         this.homeTimer = undefined;
         P.nav.switchTab(HOME_TAB);
       }, HOME_AFTER_MS);
     } catch (e) {
       P.ui.hideLoading();
+      // the service's own words, a lock-out after too many wrong trade passwords too
       toastFailure(e);
+      this.balance.refused(e, auth_code);
     } finally {
       this.data.trade_pwd = '';
     }

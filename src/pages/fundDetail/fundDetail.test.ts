@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Held, settle, type MemoryPlatform } from '@/platform/memory';
+import { Held, NO_REPLY, settle, type MemoryPlatform } from '@/platform/memory';
 import type { Fields } from '@/platform';
 import { shown, signedInPlatform } from '@/tests/testing';
-import FundDetailPage, { amountText, isIncome } from './fundDetail';
+import FundDetailPage, { amountText, flowTotals, isIncome, totalsText } from './fundDetail';
 import { dayText as dateText, yearsOn } from '@/app/dates';
 import { to } from '@/app/routes';
 
@@ -104,13 +104,23 @@ describe('the capital flow', () => {
     expect(page.list.items.map((r) => r.reason)).toEqual(['new']);
   });
 
-  it('shows a failure and asks for the same page again at the next end', async () => {
+  it('a failed first page is shown in place of the list, never "~~暂无数据~~"; the next end asks page 1 again', async () => {
     mem.reply('Asset/GetCapitalFlow', { success: 0, msg: '日期格式有误' });
     const page = await open();
-    expect(mem.lastToast).toEqual({ title: '日期格式有误', icon: 'none', duration: 2000 });
+    expect([page.list.phase, page.list.error, page.list.empty]).toEqual(['failed', '日期格式有误', false]);
+    expect(mem.shownToast).toBeUndefined();
     mem.reply('Asset/GetCapitalFlow', serve45);
     await page.GetCapitalFlow();
     expect(mem.sent('Asset/GetCapitalFlow').map((f) => f.pageIndex)).toEqual([1, 1]);
+    expect(page.list.phase).toBe('ready');
+  });
+
+  it('a later page that fails keeps the list and says why', async () => {
+    mem.reply('Asset/GetCapitalFlow', serve45);
+    const page = await open();
+    mem.reply('Asset/GetCapitalFlow', NO_REPLY);
+    await page.GetCapitalFlow();
+    expect([page.list.phase, page.list.items.length, mem.lastToast?.title]).toEqual(['ready', 20, '网络出错']);
   });
 
   it('shows the empty marker, not the end line, when nothing matches', async () => {
@@ -124,5 +134,40 @@ describe('the capital flow', () => {
     mem.store.remove('userinfo');
     await open();
     expect(mem.navs).toEqual([{ kind: 'replace', url: to('login') }]);
+  });
+});
+
+describe('totals above the list', () => {
+  it.each([
+    [[50, -12.5, 0, '8.80', 'n/a'], 5880, 1250, '收入 ￥58.8  支出 ￥12.5'],
+    [[0.1, 0.2, -0.3], 30, 30, '收入 ￥0.3  支出 ￥0.3'],
+    [[], 0, 0, '收入 ￥0  支出 ￥0'],
+  ])('fees %j: income %i and spending %i cents', (fees, income, spending, text) => {
+    const records = fees.map((fee) => ({ add_time: 't', fee, reason: 'r' }));
+    expect(flowTotals(records)).toEqual({ income, spending });
+    expect(totalsText(records)).toBe(text);
+  });
+
+  it('are of the loaded records, marked as partial until the last page is in', async () => {
+    mem.reply('Asset/GetCapitalFlow', serve45);
+    const page = await open();
+    // pages of -1 … -20, -21 … -40, -41 … -45
+    expect([page.totals, page.partial]).toEqual(['收入 ￥0  支出 ￥210', true]);
+    await page.GetCapitalFlow();
+    expect([page.totals, page.partial]).toEqual(['收入 ￥0  支出 ￥820', true]);
+    await page.GetCapitalFlow();
+    expect([page.totals, page.partial]).toEqual(['收入 ￥0  支出 ￥1035', false]);
+  });
+
+  it('pull to refresh asks page 1 again and keeps the list when it fails', async () => {
+    mem.reply('Asset/GetCapitalFlow', serve45);
+    const page = await open();
+    await page.GetCapitalFlow();
+    await page.list.refresh();
+    expect(page.list.items).toHaveLength(20);
+    mem.reply('Asset/GetCapitalFlow', NO_REPLY);
+    await page.list.refresh();
+    expect([page.list.items.length, mem.lastToast?.title]).toEqual([20, '网络出错']);
+    expect(mem.sent('Asset/GetCapitalFlow').map((f) => f.pageIndex)).toEqual([1, 2, 1, 1]);
   });
 });

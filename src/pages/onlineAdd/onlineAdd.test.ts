@@ -121,4 +121,26 @@ describe('adding money', () => {
     await open();
     expect(mem.navs).toEqual([{ kind: 'replace', url: to('login') }]);
   });
+
+  it('shows the balance of the stored record and the fresh one after a payment or a visit to the Taobao page', async () => {
+    mem.store.set('userinfo', { username: 'demo', money: 20 });
+    mem.reply('User/GetUserInfo', { success: 1, userinfo: { username: 'demo', money: 120 } });
+    mem.reply('AddMoney/GetPayUrl', { success: 1, url: 'a=1', orderno: 'XQ1' });
+    const page = await open();
+    expect(page.balance.text).toBe('可用余额：￥20.00');
+    await page.btnAddMoney();
+    expect(page.balance.text).toBe('可用余额：￥120.00');
+
+    mem.reply('User/GetUserInfo', { success: 1, userinfo: { username: 'demo', money: 220 } });
+    mem.reply('AddMoney/GetPayUrl', { success: 1, url: 'http://127.0.0.1/media/pay/taobao/XQ2', orderno: 'XQ2' });
+    page.btnChoosePay('taobao');
+    await page.btnAddMoney();
+    expect(mem.sent('User/GetUserInfo')).toHaveLength(1);
+    page.onShow();
+    await settle();
+    expect(page.balance.text).toBe('可用余额：￥220.00');
+    page.onShow();
+    await settle();
+    expect(mem.sent('User/GetUserInfo')).toHaveLength(2);
+  });
 });

@@ -1,9 +1,8 @@
 import { P } from '@/platform';
 import { OUTLINK, call, logFailure, toast, toastFailure } from '@/app/api';
-import { isRecord } from '@/app/envelope';
 import { InFlight } from '@/app/inflight';
-import { Page } from '@/app/page';
-import { guardTokenAndRecord, type UserInfo } from '@/app/session';
+import { SignedInPage, sessionData, type SessionData } from '@/app/signedInPage';
+import { Balance } from '@/account/balance';
 import type { PayMode } from '@/contracts/addmoney';
 import { text } from '@/app/read';
 
@@ -69,7 +68,7 @@ const WX_NAMES = ['appid', 'noncestr', 'partnerid', 'prepayid', 'timestamp', 'si
 export function wxPayParams(url: string): WxPayParams {
   const pairs = new Map<string, string>();
   for (const pair of url.split('&')) {
-    const [name, value = ''] = pair.split('=');
+    const [name = '', value = ''] = pair.split('=');
     pairs.set(name, value);
   }
   const params: WxPayParams = { package: WX_PACKAGE };
@@ -85,25 +84,49 @@ function failureRecord(e: unknown): unknown {
   return e instanceof Error ? { errMsg: e.message } : e;
 }
 
-export default class OnlineAddPage extends Page {
-  data = {
-    auth_code: '',
-    userinfo: '' as UserInfo | '',
+interface AmountChoice {
+  value: number;
+  checked: boolean;
+}
+
+interface OnlineAddData extends SessionData {
+  list: AmountChoice[];
+  number: number;
+  pays: readonly PayMethod[];
+  currentPay: number;
+}
+
+export default class OnlineAddPage extends SignedInPage<OnlineAddData> {
+  data: OnlineAddData = {
+    ...sessionData(),
     list: AMOUNTS.map((value, i) => ({ value, checked: i === 0 })),
-    number: AMOUNTS[0] as number,
+    number: AMOUNTS[0],
     pays: PAYS,
     currentPay: 0,
   };
 
   /** One payment at a time: the request and the payment it opens. */
   readonly inflight = new InFlight();
+  readonly balance = new Balance();
+  /** a Taobao payment page was opened: the balance may have moved when the seller comes back */
+  private pageOpened = false;
 
   onShow(): void {
-    guardTokenAndRecord(this.data);
+    if (!this.guard()) return;
+    this.balance.read(this.data.userinfo);
+    if (this.pageOpened) {
+      this.pageOpened = false;
+      void this.balance.moved(this.data.auth_code);
+    }
+  }
+
+  /** The chosen method's `mode`; Alipay, as marked at first, should the position name none. */
+  get payMode(): PayMode {
+    return this.data.pays[this.data.currentPay]?.value ?? 'alipay';
   }
 
   get username(): string {
-    return isRecord(this.data.userinfo) ? text(this.data.userinfo.username) : '';
+    return text(this.user.username);
   }
 
   btnChooseMoney(index: number): void {
@@ -123,7 +146,7 @@ export default class OnlineAddPage extends Page {
   }
 
   private async addMoney(): Promise<void> {
-    const mode = this.data.pays[this.data.currentPay].value;
+    const mode = this.payMode;
     const fields: Record<string, string | number> = { auth_code: this.data.auth_code, mode, amount: this.data.number };
     if (mode !== 'taobao') fields.ismobile = 1;
     let url: string;
@@ -137,6 +160,7 @@ export default class OnlineAddPage extends Page {
     }
     if (mode === 'taobao') {
       OUTLINK(url);
+      this.pageOpened = true;
       return;
     }
     try {
@@ -152,5 +176,6 @@ export default class OnlineAddPage extends Page {
       return;
     }
     toast('支付成功', 'success');
+    await this.balance.moved(this.data.auth_code);
   }
 }
