@@ -2,7 +2,7 @@
 import { toast } from '@/app/api';
 import type { ListName, PanelData } from './state';
 
-export const MOST_PICTURES = 9;
+const MOST_PICTURES = 9;
 
 export class ImageChooser {
   constructor(private readonly data: PanelData) {}

@@ -11,7 +11,7 @@ import { TAB_LISTS, type PanelData } from './state';
 import type { Timers } from './timers';
 
 const POSTER_SAVE_MS = 1000;
-export const LOCKED = '请不要多次/重复下载~';
+const LOCKED = '请不要多次/重复下载~';
 
 export class PosterQueue {
   /** Bumped whenever the record is cleared, so that a poster of an earlier record is dropped. */

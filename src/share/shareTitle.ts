@@ -3,7 +3,7 @@ import { P } from '@/platform';
 import { toast } from '@/app/api';
 import type { PanelData } from './state';
 
-export const COPIED = '转发文案已复制到粘贴板';
+const COPIED = '转发文案已复制到粘贴板';
 
 export class ShareTitle {
   constructor(private readonly data: PanelData) {}

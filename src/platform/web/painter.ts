@@ -9,10 +9,35 @@ import { POSTER_FONT } from './measure';
 /** Pixels per layout unit: a 1500-unit poster is 1125 px wide, sharp on a phone at three pixels per point. */
 export const POSTER_SCALE = 0.75;
 
-/** Two posters' pictures: the next poster of the same pictures draws without decoding them again. */
-const KEPT_BITMAPS = 18;
-/** Decoded pictures by address, the most recently used last. */
-const bitmaps = new Map<string, Promise<ImageBitmap>>();
+/** A poster's pictures as decoded; the next poster of the same pictures decodes none of them again. */
+const KEPT_PICTURES = 9;
+/** Each picture cut and scaled to a box it fills, for two posters: drawing it is a plain copy. */
+const KEPT_FITTED = 18;
+
+/** Bitmaps by key, the most recently used last; the oldest beyond `limit` are closed. */
+class BitmapCache {
+  private readonly entries = new Map<string, Promise<ImageBitmap>>();
+
+  constructor(private readonly limit: number) {}
+
+  get(key: string, make: () => Promise<ImageBitmap>): Promise<ImageBitmap> {
+    const kept = this.entries.get(key);
+    this.entries.delete(key);
+    const bitmap = kept ?? make();
+    this.entries.set(key, bitmap);
+    // what could not be made is tried again next time
+    if (!kept) bitmap.catch(() => { if (this.entries.get(key) === bitmap) this.entries.delete(key); });
+    for (const [oldest, old] of this.entries) {
+      if (this.entries.size <= this.limit) break;
+      this.entries.delete(oldest);
+      old.then((b) => b.close(), () => undefined);
+    }
+    return bitmap;
+  }
+}
+
+const decoded = new BitmapCache(KEPT_PICTURES);
+const fitted = new BitmapCache(KEPT_FITTED);
 
 async function decode(path: string): Promise<ImageBitmap> {
   try {
@@ -24,27 +49,34 @@ async function decode(path: string): Promise<ImageBitmap> {
   }
 }
 
-/** The picture at `path`, decoded once; a picture that cannot be read is tried again next time. */
-export function bitmapOf(path: string): Promise<ImageBitmap> {
-  const kept = bitmaps.get(path);
-  bitmaps.delete(path);
-  const bitmap = kept ?? decode(path);
-  bitmaps.set(path, bitmap);
-  if (!kept) bitmap.catch(() => { if (bitmaps.get(path) === bitmap) bitmaps.delete(path); });
-  for (const [oldest, old] of bitmaps) {
-    if (bitmaps.size <= KEPT_BITMAPS) break;
-    bitmaps.delete(oldest);
-    old.then((b) => b.close(), () => undefined);
-  }
-  return bitmap;
+/** A picture box in whole device pixels. */
+interface PixelBox { x: number; y: number; w: number; h: number }
+
+function pixels(item: PictureItem, scale: number): PixelBox {
+  const x = Math.round(item.x * scale);
+  const y = Math.round(item.y * scale);
+  return { x, y, w: Math.max(1, Math.round((item.x + item.w) * scale) - x), h: Math.max(1, Math.round((item.y + item.h) * scale) - y) };
 }
 
-export type Pictures = Map<string, ImageBitmap>;
+/** The middle of the picture in the box's shape, scaled to the box: it covers the box, never stretched. */
+async function fit(path: string, w: number, h: number): Promise<ImageBitmap> {
+  const img = await decoded.get(path, () => decode(path));
+  const k = Math.max(w / img.width, h / img.height);
+  const sw = Math.max(1, Math.round(w / k));
+  const sh = Math.max(1, Math.round(h / k));
+  return createImageBitmap(img, Math.round((img.width - sw) / 2), Math.round((img.height - sh) / 2), sw, sh, { resizeWidth: w, resizeHeight: h, resizeQuality: 'high' });
+}
 
-/** Every picture the drawing uses, decoded; fails when one cannot be read. */
-export async function decodePictures(drawing: Drawing): Promise<Pictures> {
-  const paths = [...new Set(drawing.items.filter((i): i is PictureItem => i.kind === 'picture').map((i) => i.path))];
-  return new Map(await Promise.all(paths.map(async (path) => [path, await bitmapOf(path)] as const)));
+/** Bitmaps by picture item, each fitted to its box. */
+type Pictures = Map<PictureItem, ImageBitmap>;
+
+/** Every picture of the drawing, decoded once and fitted to its box at `scale`; fails when one cannot be read. */
+async function decodePictures(drawing: Drawing, scale = POSTER_SCALE): Promise<Pictures> {
+  const items = drawing.items.filter((i): i is PictureItem => i.kind === 'picture');
+  return new Map(await Promise.all(items.map(async (item) => {
+    const { w, h } = pixels(item, scale);
+    return [item, await fitted.get(`${w}x${h} ${item.path}`, () => fit(item.path, w, h))] as const;
+  })));
 }
 
 let canvas: HTMLCanvasElement | undefined;
@@ -76,7 +108,7 @@ function drawQr(ctx: CanvasRenderingContext2D, item: QrItem, scale: number): voi
 }
 
 /** Draws the poster on the painter's one canvas, at `scale` pixels per layout unit. */
-export function drawPoster(drawing: Drawing, pictures: Pictures, scale = POSTER_SCALE): HTMLCanvasElement {
+function drawPoster(drawing: Drawing, pictures: Pictures, scale = POSTER_SCALE): HTMLCanvasElement {
   canvas ??= document.createElement('canvas');
   // a new size also clears what the last poster left
   canvas.width = Math.round(drawing.width * scale);
@@ -86,7 +118,6 @@ export function drawPoster(drawing: Drawing, pictures: Pictures, scale = POSTER_
   ctx.scale(scale, scale);
   ctx.fillStyle = drawing.background;
   ctx.fillRect(0, 0, drawing.width, drawing.height);
-  ctx.imageSmoothingQuality = 'high';
   ctx.textBaseline = 'middle';
   for (const item of drawing.items) {
     if (item.kind === 'box') {
@@ -104,13 +135,14 @@ export function drawPoster(drawing: Drawing, pictures: Pictures, scale = POSTER_
     } else if (item.kind === 'qr') {
       drawQr(ctx, item, scale);
     } else {
-      const img = pictures.get(item.path);
-      if (!img || !img.width || !img.height) continue;
-      // cover the box: the middle of the picture, in the box's shape
-      const k = Math.max(item.w / img.width, item.h / img.height);
-      const sw = item.w / k;
-      const sh = item.h / k;
-      ctx.drawImage(img, (img.width - sw) / 2, (img.height - sh) / 2, sw, sh, item.x, item.y, item.w, item.h);
+      const img = pictures.get(item);
+      if (!img) continue;
+      // already cut and scaled to its box: copied pixel for pixel
+      const box = pixels(item, scale);
+      ctx.save();
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.drawImage(img, box.x, box.y);
+      ctx.restore();
     }
   }
   return canvas;
@@ -128,7 +160,7 @@ let lastPoster: string | undefined;
 
 export async function paint(drawing: Drawing): Promise<PaintedFile> {
   if (!drawing.height) throw new Error('empty poster');
-  const blob = await pngOf(drawPoster(drawing, await decodePictures(drawing)));
+  const blob = await pngOf(drawPoster(drawing, await decodePictures(drawing, POSTER_SCALE), POSTER_SCALE));
   if (lastPoster) URL.revokeObjectURL(lastPoster);
   lastPoster = URL.createObjectURL(blob);
   return { path: lastPoster, blob };
