@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, type ExpectStatic } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { ROUTES, type Route } from '../src/app/routes';
-import { NO_BROWSER, currentRoute, keepScreenshot, openApp, resetService, screen, settled, signIn, useBrowser, waitForRoute } from './harness';
+import { NO_BROWSER, currentRoute, keepScreenshot, openApp, openByAddress, resetService, screen, settled, signIn, useBrowser, waitForRoute } from './harness';
 import { axeViolations, describeViolations, frameProblems, type Violation } from './axe';
 
 const LOGIN = 'pages/login/login';
@@ -68,17 +68,6 @@ class Pages {
     this.made.push(page);
     return page;
   }
-}
-
-/** Opens a screen by its address, as a reload or a bookmark does, and waits for its replies. */
-async function openByAddress(page: Page, route: Route, query: Record<string, string> = {}): Promise<void> {
-  const base = page.url().split('#')[0];
-  const search = new URLSearchParams(query).toString();
-  await page.goto('about:blank');
-  await page.goto(`${base}#/${route}${search ? `?${search}` : ''}`);
-  await waitForRoute(page, route);
-  await screen(page, route).waitFor({ state: 'attached' });
-  await settled(page);
 }
 
 /** `screenShown`: a screen is on the page (the first-start prompt comes before any) */

@@ -172,6 +172,23 @@ export async function waitForRoute(page: Page, route: Route): Promise<void> {
   await page.waitForFunction((r) => location.hash.split('?')[0] === `#/${r}`, route, { timeout: 15000 });
 }
 
+/**
+ * Opens a screen by its address, as a reload or a bookmark does, and waits until it is at rest.
+ * A blank page comes first, so the app loads afresh even where only the hash would change.
+ */
+export async function openByAddress(page: Page, route: Route, query: Record<string, string> = {}): Promise<void> {
+  const search = new URLSearchParams(query).toString();
+  await page.goto('about:blank');
+  await page.goto(`${baseUrl}/#/${route}${search ? `?${search}` : ''}`);
+  await waitForRoute(page, route).catch(async (e: unknown) => {
+    console.error('at', await page.evaluate(() => location.hash), 'wanted', route);
+    await keepScreenshot(page, `stuck-${route.split('/')[1]}`);
+    throw e;
+  });
+  await screen(page, route).waitFor({ state: 'attached' });
+  await settled(page);
+}
+
 /** The visible screen's root element. */
 export function screen(page: Page, route: Route) {
   return page.locator(`section.screen[data-route="${route}"]`);

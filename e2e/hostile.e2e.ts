@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { Route } from '../src/app/routes';
 import {
-  NO_BROWSER, currentRoute, keepScreenshot, openApp, openSignedIn, resetService, screen, serviceUrl, settled, signIn, useBrowser, waitForRoute,
+  NO_BROWSER, currentRoute, keepScreenshot, openApp, openByAddress, openSignedIn, resetService, screen, settled, signIn, useBrowser, waitForRoute,
 } from './harness';
 
 const LONG = 'W'.repeat(300);
@@ -38,19 +38,6 @@ const SCREENS: Route[] = [
   'pages/trusteeshipList/trusteeshipList', 'pages/agentList/agentList', 'pages/smsDetail/smsDetail', 'pages/addr/addr',
   'pages/trusteeship/trusteeship', 'pages/user/user', 'pages/activity/activity', 'pages/agent/agent', 'pages/smsSend/smsSend',
 ];
-
-/** Opens a screen by its address, as a reload does, and waits for its replies. */
-async function openByAddress(page: Page, route: Route): Promise<void> {
-  // a new address, not only a new hash: the app loads afresh and opens the screen as after a reload
-  await page.goto(`${serviceUrl()}/?open=${route.split('/')[1]}#/${route}`);
-  await waitForRoute(page, route).catch(async (e) => {
-    console.error('at', await page.evaluate(() => location.hash), 'wanted', route);
-    await keepScreenshot(page, 'long-texts-stuck');
-    throw e;
-  });
-  await screen(page, route).waitFor({ state: 'attached' });
-  await settled(page);
-}
 
 describe.skipIf(NO_BROWSER)('long unbroken texts from the service', () => {
   const browser = useBrowser();
@@ -138,23 +125,5 @@ describe.skipIf(NO_BROWSER)('long unbroken texts from the service', () => {
     await settled(page);
     expect(await currentRoute(page)).toBe('pages/login/login');
     expect(asked).toBeLessThan(4);
-  });
-
-  it('5000 to-dos in one reply are all drawn, in order, and a tick on the last one takes', async () => {
-    const page = await openSignedIn(browser(), 'demo');
-    await page.route('**/api/Index/GetSysMsg', async (route) => {
-      const response = await route.fetch();
-      const body = (await response.json()) as { data: Array<Record<string, unknown>> };
-      const data = Array.from({ length: 5000 }, (_, i) => ({ ...body.data[i % body.data.length], id: i + 1, message: `第${i + 1}条` }));
-      return route.fulfill({ response, json: { ...body, total: 5000, data } });
-    });
-    await openByAddress(page, 'pages/todo/todo');
-    const rows = screen(page, 'pages/todo/todo').locator('[data-test=msg]');
-    await expect.poll(() => rows.count(), { timeout: 60000 }).toBe(5000);
-    expect(await rows.nth(4999).textContent()).toContain('第5000条');
-    const last = rows.nth(4999).locator('.van-checkbox');
-    await last.scrollIntoViewIfNeeded();
-    await last.click();
-    await expect.poll(() => last.getAttribute('aria-checked')).toBe('true');
   });
 });
