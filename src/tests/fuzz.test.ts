@@ -82,7 +82,7 @@ const SCREENS: Record<ScreenName, Row> = {
     act: async (p) => { p.btnChoose(0); p.btnAdd(0); p.btnReduce(0); p.btnChooseAll(); p.btnEdit(); p.btnEdit(); await p.btnDelete(); },
   },
   cash: {
-    endpoints: ['Asset/FundTransfer'],
+    endpoints: ['Asset/FundTransfer', 'User/GetUserInfo'],
     act: async (p) => { Object.assign(p.data, { money: '200', account_no: 'a@b.cn', account_name: '张三', trade_pwd: 'x' }); await p.btnCash(); },
   },
   classitify: {
@@ -145,7 +145,12 @@ const SCREENS: Record<ScreenName, Row> = {
   },
   myCenter: { hidden: ['page.data.userinfo', 'page.data.APP_ShowWechatPopWindow'], endpoints: ['User/GetTicketSystemUrl', ...SESSION], act: (p) => { p.open({ text: '工单反馈', icon: '', action: 'ticket' }); } },
   noticeArticle: { query: { id: '31' }, endpoints: ['Index/GetNewsDetail'] },
-  onlineAdd: { endpoints: ['AddMoney/GetPayUrl'], act: async (p) => { p.btnChooseMoney(0); await p.btnAddMoney(); p.btnChoosePay('wxpay'); await p.btnAddMoney(); } },
+  onlineAdd: {
+    // the record is read through the reader, never shown as it is
+    hidden: ['page.data.userinfo'],
+    endpoints: ['AddMoney/GetPayUrl', 'User/GetUserInfo'],
+    act: async (p) => { p.btnChooseMoney(0); await p.btnAddMoney(); p.btnChoosePay('wxpay'); await p.btnAddMoney(); p.btnChoosePay('taobao'); await p.btnAddMoney(); p.onShow(); },
+  },
   onlineService: { endpoints: [] },
   order: {
     endpoints: ['Orders/GetOrders', 'Orders/GetOrderStatus', 'Orders/GetMarkTxt', 'Orders/ScanOrders', 'Orders/Pay', 'Orders/cancel', 'User/GetUserInfo'],
