@@ -79,3 +79,16 @@ describe('login guard, token form', () => {
     expect(mem.navs).toEqual([nav]);
   });
 });
+
+describe('clearing the store', () => {
+  it('ends the session and hand-overs but keeps the share panel\'s preferences', async () => {
+    const { clearStore } = await import('./session');
+    mem.store.set('auth_code', 'tok');
+    mem.store.set('trade_status', '1');
+    mem.store.set('posterQrCode', true);
+    mem.store.set('priceAddChoice', { demo: 2 });
+    clearStore();
+    expect([...mem.store.map.keys()].sort()).toEqual(['posterQrCode', 'priceAddChoice']);
+    expect(mem.store.get('priceAddChoice')).toEqual({ demo: 2 });
+  });
+});

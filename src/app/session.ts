@@ -14,9 +14,15 @@ export const MY_CENTER_TAB = to('myCenter');
 /** The user record as the service last sent it: a record whose members are read through `read.ts`. */
 export type UserInfo = Loose;
 
+/** Preferences of this device's sellers that outlive a session (the share panel's choices). */
+const KEPT = [KEYS.posterQrCode, KEYS.priceAddChoice];
+
+/** Clears the session and every hand-over; the kept preferences are written back as they were. */
 export function clearStore(): void {
   try {
+    const kept = KEPT.map((key) => [key, P.store.get(key)] as const).filter(([, v]) => v !== '');
     P.store.clear();
+    for (const [key, v] of kept) P.store.set(key, v);
   } catch {
     // a failing store has nothing more to clear
   }
