@@ -1,11 +1,13 @@
 import { Page, type Query } from '@/app/page';
 
 /** A policy text with the document's name from the route; read-only, no guard, no requests. */
-export default class AgreementPage extends Page {
-  data = {
-    /** the document's name; missing when the route carries none */
-    title: '隐私声明' as string | undefined,
-  };
+interface AgreementData {
+  /** the document's name; missing when the route carries none */
+  title: string | undefined;
+}
+
+export default class AgreementPage extends Page<AgreementData> {
+  data: AgreementData = { title: '隐私声明' };
 
   onLoad(query: Query): void {
     this.data.title = query.title;

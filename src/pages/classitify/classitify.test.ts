@@ -36,7 +36,7 @@ describe('the category tree', () => {
 
   it('shows the cached tree with its selection instead of asking again, until refreshed', async () => {
     const first = await open();
-    first.btnChoose(first.shownCategories[0]);
+    first.btnChoose(first.shownCategories[0]!);
     mem.store.set(KEYS.categoryList, first.data.categoryList);
     const again = await open();
     expect(mem.sent('Product/GetCategoryList').length).toBe(1);
@@ -48,9 +48,9 @@ describe('the category tree', () => {
 
   it('selects one top category at a time without storing the choice', async () => {
     const page = await open();
-    page.btnChoose(page.shownCategories[0]);
+    page.btnChoose(page.shownCategories[0]!);
     expect(page.data.categoryList.map((c) => c.checked)).toEqual([true, false, false]);
-    expect((mem.store.get(KEYS.categoryList) as Array<{ checked: boolean }>)[1].checked).toBe(true);
+    expect((mem.store.get(KEYS.categoryList) as Array<{ checked: boolean }>)[1]?.checked).toBe(true);
   });
 
   it('keeps the shown tree and tells the failure when loading fails', async () => {
@@ -61,6 +61,25 @@ describe('the category tree', () => {
     expect(page.shownCategories.length).toBe(2);
     expect(mem.lastToast).toEqual({ title: '服务器繁忙', icon: 'none', duration: 2000 });
     expect(mem.logs.at(-1)).toEqual(['Product/GetCategoryList', '服务器繁忙']);
+  });
+});
+
+describe('loading the tree', () => {
+  it('a failed first load shows the failure instead of an empty tree, without a toast over it; 重新加载 asks again', async () => {
+    mem.reply('Product/GetCategoryList', { success: 0, msg: '服务器繁忙' });
+    const page = await open();
+    expect([page.load.phase, page.load.error]).toEqual(['failed', '服务器繁忙']);
+    expect(mem.shownToast).toBeUndefined();
+    mem.reply('Product/GetCategoryList', { success: 1, data: TREE });
+    await page.load.reload();
+    expect(page.selected?.cname).toBe('男装');
+  });
+
+  it('a stored tree that is not one the app wrote is asked for again', async () => {
+    mem.store.set(KEYS.categoryList, '{not a tree');
+    const page = await open();
+    expect(mem.sent('Product/GetCategoryList')).toHaveLength(1);
+    expect(page.shownCategories).toHaveLength(2);
   });
 });
 
@@ -75,7 +94,7 @@ describe('handing over to the supply-goods tab', () => {
 
   it('stores the chosen subcategory, drops the marker and switches to the tab', async () => {
     const page = await open();
-    page.btnChooseSub(page.selected!.list[0]);
+    page.btnChooseSub(page.selected!.list[0]!);
     expect([mem.store.get(KEYS.categoryVal), mem.store.get(KEYS.name), mem.store.get(KEYS.detail_classify_Back)]).toEqual(['2001', '衬衫', '']);
     expect(mem.lastNav).toEqual({ kind: 'switchTab', url: to('product') });
   });

@@ -1,36 +1,55 @@
 // The category screen: the catalogue's two-level tree; a subcategory filters the supply-goods tab.
 import { P } from '@/platform';
 import { call, logFailure, toastFailure } from '@/app/api';
-import { recordsOf } from '@/app/envelope';
-import { flat, number } from '@/app/read';
+import { isOne, recordsOf } from '@/app/envelope';
+import { asSent, flat, number, text, type Flat } from '@/app/read';
 import { Page } from '@/app/page';
 import { readKey, readKeyText, removeKey, writeKey } from '@/app/keys';
+import { ScreenLoad } from '@/app/screenState';
 import { statusBarHeight } from '@/components/header/header';
 import { to } from '@/app/routes';
-import type { SubCategory, TopCategory as TopCategoryRecord } from '@/contracts/product';
+import type { SubCategory as SubCategoryRecord, TopCategory as TopCategoryRecord } from '@/contracts/product';
 
 export const PRODUCT_TAB = to('product');
 const TITLE_BAR = 44;
 /** The top category selected when a tree arrives: the second one. */
 const FIRST_SELECTED = 1;
 
-/** A top category as the screen holds it: the service's, and whether it is the one selected. */
-export interface TopCategory extends TopCategoryRecord { checked: boolean }
+/** A subcategory as the screen shows it; its colour a text, or '' for none. */
+export type SubCategory = Flat<Omit<SubCategoryRecord, 'color'>> & { color: string };
 
-function treeOf(data: unknown): TopCategory[] {
-  return recordsOf<TopCategoryRecord>(data).map((top, i) => ({
+/** A top category as the screen holds it: the service's, and whether it is the one selected. */
+export type TopCategory = Flat<Omit<TopCategoryRecord, 'list' | 'color'>> & { color: string; list: SubCategory[]; checked: boolean };
+
+/** The tree of a reply (or as stored), each top category selected as `checked` says. */
+function treeOf(data: unknown, checked: (top: Readonly<Record<string, unknown>>, position: number) => boolean): TopCategory[] {
+  return recordsOf(data).map((top, i) => ({
     ...flat<TopCategoryRecord>(top),
-    list: recordsOf<SubCategory>(top.list).map((sub) => flat<SubCategory>(sub)),
-    checked: i === FIRST_SELECTED,
+    color: text(top.color),
+    list: recordsOf(top.list).map((sub) => ({ ...flat<SubCategoryRecord>(sub), color: text(sub.color) })),
+    checked: checked(top, i),
   }));
 }
 
-export default class ClassitifyPage extends Page {
-  data = {
-    categoryList: [] as TopCategory[],
-    /** height of the two columns: the window below the title bar */
+/** The tree as last stored, with the selection stored with it; empty when none is stored. */
+function storedTree(): TopCategory[] {
+  return treeOf(readKey('categoryList'), (top) => isOne(top.checked));
+}
+
+interface ClassitifyData {
+  categoryList: TopCategory[];
+  /** height of the two columns: the window below the title bar */
+  areaHeight: number;
+}
+
+export default class ClassitifyPage extends Page<ClassitifyData> {
+  data: ClassitifyData = {
+    categoryList: [],
     areaHeight: 0,
   };
+
+  /** The tree: from the store when one is kept, else asked; a skeleton until then. */
+  load!: ScreenLoad<TopCategory[]>;
 
   onLoad(): void {
     let windowHeight = 0;
@@ -40,6 +59,13 @@ export default class ClassitifyPage extends Page {
       // the columns then take the screen's own height
     }
     this.data.areaHeight = Math.max(0, windowHeight - statusBarHeight() - TITLE_BAR);
+    this.load = new ScreenLoad({
+      fetch: () => {
+        const stored = storedTree();
+        return stored.length ? Promise.resolve(stored) : this.fetchTree();
+      },
+      show: (tree) => { this.data.categoryList = tree; },
+    });
   }
 
   onShow(): void {
@@ -48,9 +74,11 @@ export default class ClassitifyPage extends Page {
       removeKey('categoryVal');
       removeKey('name');
     }
-    const cached = readKey('categoryList');
-    if (Array.isArray(cached) && cached.length) this.data.categoryList = cached as TopCategory[];
-    else this.GetCategoryList();
+    void this.load.load();
+  }
+
+  onUnload(): void {
+    this.load.drop();
   }
 
   /** Top categories worth listing: those with products. */
@@ -62,18 +90,25 @@ export default class ClassitifyPage extends Page {
     return this.data.categoryList.find((c) => c.checked);
   }
 
-  GetCategoryList(): void {
+  /** The tree from the service, the second top category selected, and stored for the next visits. */
+  private fetchTree(): Promise<TopCategory[]> {
     P.ui.toast({ title: '加载中', icon: 'loading', duration: 2000 });
-    call('Product/GetCategoryList').then((res) => {
-      const tree = treeOf(res.data);
-      this.data.categoryList = tree;
+    return call('Product/GetCategoryList').then((res) => {
+      const tree = treeOf(res.data, (_top, i) => i === FIRST_SELECTED);
       // shown all the same when the store refuses it; the next visit asks again
       writeKey('categoryList', tree);
       P.ui.hideToast();
-    }, (e) => {
+      return tree;
+    }, (e: unknown) => {
       logFailure('Product/GetCategoryList')(e);
-      toastFailure(e);
+      P.ui.hideToast();
+      throw e;
     });
+  }
+
+  /** "刷新分类": the tree asked again; a failure keeps the one shown and says why. */
+  GetCategoryList(): Promise<void> {
+    return this.fetchTree().then((tree) => { this.data.categoryList = tree; }, toastFailure);
   }
 
   btnChoose(category: TopCategory): void {
@@ -81,8 +116,8 @@ export default class ClassitifyPage extends Page {
   }
 
   btnChooseSub(sub: SubCategory): void {
-    writeKey('categoryVal', sub.val);
-    writeKey('name', sub.name);
+    writeKey('categoryVal', asSent(sub.val));
+    writeKey('name', text(sub.name));
     removeKey('detail_classify_Back');
     P.nav.switchTab(PRODUCT_TAB);
   }

@@ -3,7 +3,7 @@ import { Held, settle, type MemoryPlatform } from '@/platform/memory';
 import { shown, signedInPlatform } from '@/tests/testing';
 import type { Fields } from '@/platform';
 import { KEYS } from '@/app/session';
-import DetailPage, { postage, price } from './detail';
+import DetailPage, { postage, price, sentYuan, yuan } from './detail';
 import { to } from '@/app/routes';
 
 let mem: MemoryPlatform;
@@ -79,22 +79,43 @@ describe('the three-step load', () => {
     expect(mem.toasts).toContainEqual({ title: '商品不存在或已下架', icon: 'none', duration: 2000 });
   });
 
-  it('is loading until the product comes; a failed first load offers to try again', async () => {
+  it('is loading until the product comes; a failed first load shows its failure and 重新加载 loads it', async () => {
     const held = new Held();
     mem.reply('Product/GetDetailAsNeeded', held);
     mem.reply('User/GetUserInfo', { success: 1, userinfo: {} });
     const page = await shown(new DetailPage(), { goods_Guid: 'G1' });
-    expect(page.data).toMatchObject({ loaded: false, failed: false });
+    expect(page.load.phase).toBe('loading');
     held.resolve({ success: 0, msg: '商品不存在或已下架' });
     await settle();
-    expect(page.data).toMatchObject({ loaded: false, failed: true });
+    expect([page.load.phase, page.load.error]).toEqual(['failed', '商品不存在或已下架']);
+    expect(mem.toasts).toEqual([]);
+    expect(mem.sent('Product/GetDetailAsNeeded')).toHaveLength(1);
 
     mem.reply('Product/GetDetailAsNeeded', steps([COLOUR]));
-    page.GetDetailAsNeeded('base');
-    expect(page.data.failed).toBe(false);
+    await page.load.reload();
     await settle();
-    expect(page.data).toMatchObject({ loaded: true, failed: false });
+    expect(page.load.phase).toBe('ready');
     expect(page.data.size.map((p) => p.vidName)).toEqual(['颜色']);
+  });
+
+  it('a failed reload on coming back keeps the product shown and says why', async () => {
+    const page = await open();
+    mem.reply('Product/GetDetailAsNeeded', { success: 0, msg: '服务器繁忙' });
+    page.onShow();
+    await settle();
+    expect([page.load.phase, page.detailName]).toEqual(['ready', '碎花连衣裙']);
+    expect(mem.lastToast?.title).toBe('服务器繁忙');
+  });
+
+  it('a failed user record says why and stores nothing', async () => {
+    mem.reply('Product/GetDetailAsNeeded', steps([COLOUR]));
+    mem.reply('Product/GetSkuPrice', skuPrice);
+    mem.reply('User/GetUserInfo', { success: 0, msg: '登录已过期' });
+    const page = await shown(new DetailPage(), { goods_Guid: 'G1' });
+    expect(page.data.pdd_percent).toBe('');
+    expect(mem.toasts).toContainEqual({ title: '登录已过期', icon: 'none', duration: 2000 });
+    expect(mem.logs).toContainEqual(['User/GetUserInfo', '登录已过期']);
+    expect(mem.store.get(KEYS.userinfo)).toEqual({ username: 'demo' });
   });
 
   it('reloads on coming back, chooses the first values again and keeps the quantity', async () => {
@@ -105,7 +126,7 @@ describe('the three-step load', () => {
     await settle();
     expect(mem.sent('Product/GetDetailAsNeeded').length).toBe(6);
     expect(page.skusAlias).toBe('颜色:红色;尺码:S;');
-    expect(page.data.size[0].sku_item.filter((v) => v.Checked).length).toBe(1);
+    expect(page.data.size[0]?.sku_item.filter((v) => v.Checked).length).toBe(1);
     expect(page.data.amount).toBe(2);
   });
 });
@@ -122,7 +143,7 @@ describe('choosing a variant', () => {
     const page = await open([COLOUR, SIZE, STYLE]);
     const priceAsks = mem.sent('Product/GetSkuPrice').length;
     page.btnChooseSize(999, 2, '');
-    expect(page.data.size[2].sku_item.map((v) => Boolean(v.Checked))).toEqual([false, true]);
+    expect(page.data.size[2]?.sku_item.map((v) => Boolean(v.Checked))).toEqual([false, true]);
     expect(page.skus).toBe('1627207:3000;20509:2000;');
     expect(page.skusAlias).toBe('颜色:红色;尺码:S;');
     expect(mem.sent('Product/GetSkuPrice').slice(priceAsks)).toEqual([{ auth_code: 'tok', goods_Guid: 'G1', vid0: 1627207, pid0: 3000, vid1: 20509, pid1: 2000 }]);
@@ -235,7 +256,19 @@ describe('media and prices', () => {
     expect(price(v)).toBe(text);
   });
 
-  it.each([[0, '包邮'], ['0', '包邮'], [6, '邮费：￥6']])('postage %j reads %j', (fee, text) => {
+  it.each([
+    [20.456, '￥20.46'], ['8.10', '￥8.1'],
+    // not a finite number: shown as missing, never "￥Infinity", "￥NaN" or a text as it came
+    [Infinity, '-'], ['Infinity', '-'], ['1e400', '-'], [NaN, '-'], ['十元', '-'], [null, '-'], [undefined, '-'], [{}, '-'],
+  ])('a price of %j shows %j after its label', (v, shown) => {
+    expect(yuan(v)).toBe(shown);
+  });
+
+  it.each([['12.50', '￥12.50'], [8, '￥8'], ['', '￥0'], ['Infinity', '-'], [-Infinity, '-'], ['m1', '-']])('the panel shows a price of %j as %j', (v, shown) => {
+    expect(sentYuan(v)).toBe(shown);
+  });
+
+  it.each([[0, '包邮'], ['0', '包邮'], ['', '包邮'], [6, '邮费：￥6'], ['Infinity', '邮费：-'], [Infinity, '邮费：-']])('postage %j reads %j', (fee, text) => {
     expect(postage(fee)).toBe(text);
   });
 

@@ -1,19 +1,20 @@
 // Product detail: pictures or video, prices, level prices, description, and the variant (sku) panel
 // that adds to the cart or goes to checkout.
 import { P } from '@/platform';
-import { call, logFailure, toast, toastFailure } from '@/app/api';
-import { isRecord, messageOf, recordsOf } from '@/app/envelope';
-import { asSent, flat, number, text } from '@/app/read';
-import { Page, type Query } from '@/app/page';
-import { guardTokenAndRecord, type UserInfo } from '@/app/session';
+import { call, toast, toastFailure } from '@/app/api';
+import { isRecord, messageOf, recordsOf, type Loose } from '@/app/envelope';
+import { asSent, flat, member, number, text, type Flat } from '@/app/read';
+import type { Query } from '@/app/page';
+import { ScreenLoad } from '@/app/screenState';
+import { SignedInPage, sessionData, type SessionData } from '@/app/signedInPage';
 import { writeKey } from '@/app/keys';
+import { loadUserInfo } from '@/account/account';
 import { Publishing } from '@/publish/publishing';
 import { SharePanel } from '@/share/sharePanel';
 import { recordOfProduct } from '@/share/sources';
 import { to } from '@/app/routes';
 import { InFlight } from '@/app/inflight';
 import type { LevelPrice, SkuProp as SkuPropRecord, SkuValue as SkuValueRecord } from '@/contracts/product';
-
 
 export type Step = 'base' | 'desc' | 'sku';
 /**
@@ -23,20 +24,39 @@ export type Step = 'base' | 'desc' | 'sku';
 export const CAROUSEL_MAX = 30;
 const STEP_FLAGS: Record<Step, string> = { base: 'need_master_image', desc: 'need_desc_Images', sku: 'need_sku' };
 
-/** A value of the sku panel: the service's, and whether the seller has picked it. */
-export interface SkuValue extends SkuValueRecord { Checked?: boolean }
-export interface SkuProp extends Omit<SkuPropRecord, 'sku_item'> { sku_item: SkuValue[] }
+/** What a price that is not a finite number shows. */
+export const NO_PRICE = '-';
 
-/** Rounded to two decimals and written as a number: 12.5, not 12.50. */
+/** A value of the sku panel: the service's, and whether the seller has picked it. */
+export type SkuValue = Flat<Omit<SkuValueRecord, 'url'>> & { url: string; Checked?: boolean };
+export type SkuProp = Flat<Omit<SkuPropRecord, 'sku_item'>> & { sku_item: SkuValue[] };
+export type Level = Flat<LevelPrice>;
+
+/** Rounded to two decimals and written as a number (12.5, not 12.50); '' when it is no finite number. */
 export function price(v: unknown): string {
   const n = number(v);
-  return n === undefined ? text(v) : String(Math.round((n + Number.EPSILON) * 100) / 100);
+  if (n === undefined) return '';
+  const rounded = Math.round((n + Number.EPSILON) * 100) / 100;
+  // a number too large to take cents from is shown as it is
+  return String(Number.isFinite(rounded) ? rounded : n);
 }
 
-/** Postage: "包邮" for none. */
+/** A price after its label: "￥12.5", or the missing mark. */
+export function yuan(v: unknown): string {
+  const shown = price(v);
+  return shown === '' ? NO_PRICE : `￥${shown}`;
+}
+
+/** The panel's price as the service sent it, when it is a number: "￥12.50"; "￥0" before one came. */
+export function sentYuan(v: unknown): string {
+  if (v === '' || v === undefined) return '￥0';
+  return number(v) === undefined ? NO_PRICE : `￥${text(v)}`;
+}
+
+/** Postage: "包邮" for none (or none known yet). */
 export function postage(fee: unknown): string {
-  const shown = text(fee);
-  return shown === '' || number(fee) === 0 ? '包邮' : `邮费：￥${shown}`;
+  if (fee === '' || number(fee) === 0) return '包邮';
+  return number(fee) === undefined ? `邮费：${NO_PRICE}` : `邮费：￥${text(fee)}`;
 }
 
 function texts(v: unknown): string[] {
@@ -44,49 +64,80 @@ function texts(v: unknown): string[] {
 }
 
 function propsOf(v: unknown): SkuProp[] {
-  return recordsOf<SkuPropRecord>(v).map((p) => ({ ...flat<SkuPropRecord>(p), sku_item: recordsOf<SkuValue>(p.sku_item).map((s) => flat<SkuValue>(s)) }));
+  return recordsOf(v).map((p) => ({ ...flat<SkuPropRecord>(p), sku_item: recordsOf(p.sku_item).map((s) => ({ ...flat<SkuValueRecord>(s), url: text(s.url) })) }));
 }
 
 function alias(prop: SkuProp, value: SkuValue): string {
   return `${text(prop.vidName)}:${text(value.pidName)};`;
 }
 
-export default class DetailPage extends Page {
-  data = {
+/** An identifier as a form field: as sent when it is a text or a number, else 0 (nothing chosen). */
+function field(v: unknown): string | number {
+  const kept = asSent(v);
+  return kept === '' ? 0 : kept;
+}
+
+interface DetailData extends SessionData {
+  goods_Guid: string;
+  /** the `Detail` record of the first step, completed by the later ones (the share panel reads it) */
+  detail: Record<string, unknown>;
+  banner: string[];
+  video: string;
+  priceList: Level[];
+  size: SkuProp[];
+  desc: string[];
+  need_desc: boolean;
+  need_sku: boolean;
+  showVideo: boolean;
+  showProductSize: boolean;
+  type: 'cart' | 'pay';
+  vid0: string | number;
+  pid0: string | number;
+  vid1: string | number;
+  pid1: string | number;
+  skus_alias1: string;
+  skus_alias2: string;
+  amount: number;
+  skuMember_price: string | number;
+  skuPost_fee: string | number;
+  skuAmout: string | number;
+  imgAlertProductSizeChoose: string;
+  pdd_percent: string | number;
+}
+
+export default class DetailPage extends SignedInPage<DetailData> {
+  data: DetailData = {
+    ...sessionData(),
     goods_Guid: '',
-    detail: {} as Record<string, unknown>,
-    banner: [] as string[],
+    detail: {},
+    banner: [],
     video: '',
-    priceList: [] as LevelPrice[],
-    size: [] as SkuProp[],
-    desc: [] as string[],
+    priceList: [],
+    size: [],
+    desc: [],
     need_desc: true,
     need_sku: true,
     showVideo: false,
     showProductSize: false,
-    type: 'cart' as 'cart' | 'pay',
-    vid0: 0 as number | string,
-    pid0: 0 as number | string,
-    vid1: 0 as number | string,
-    pid1: 0 as number | string,
+    type: 'cart',
+    vid0: 0,
+    pid0: 0,
+    vid1: 0,
+    pid1: 0,
     skus_alias1: '',
     skus_alias2: '',
     amount: 1,
-    skuMember_price: 0 as unknown,
-    skuPost_fee: 0 as unknown,
-    skuAmout: 0 as unknown,
+    skuMember_price: 0,
+    skuPost_fee: 0,
+    skuAmout: 0,
     imgAlertProductSizeChoose: '',
-    auth_code: '',
-    userinfo: '' as UserInfo | '',
-    pdd_percent: '' as unknown,
-    /** the product has come: until then the screen shows a loading state, not bare prices */
-    loaded: false,
-    /** the first load failed: the screen offers to try again */
-    failed: false,
+    pdd_percent: '',
   };
 
   /** Made in onLoad, where `this` is the page as the host holds it, so its hooks redraw the screen. */
   publish!: Publishing;
+  /** The first step: until it came the screen shows a skeleton, not bare prices. */
+  load!: ScreenLoad<Loose>;
   share = new SharePanel();
   /** a double tap on the panel's "确定" adds to the cart once */
   inflight = new InFlight();
@@ -98,12 +149,17 @@ export default class DetailPage extends Page {
     this.data.goods_Guid = query.goods_Guid ?? '';
     this.publish = new Publishing('detail', {
       authCode: () => this.data.auth_code,
-      pddPercent: () => this.data.pdd_percent as string | number,
+      pddPercent: () => this.data.pdd_percent,
       hideVideo: () => { this.data.showVideo = false; },
+    });
+    this.load = new ScreenLoad({
+      fetch: () => this.GetDetailAsNeeded('base'),
+      show: (d) => this.takeStep(d),
     });
   }
 
   onUnload(): void {
+    this.load.drop();
     this.publish.dispose();
     this.share.dispose();
   }
@@ -113,8 +169,8 @@ export default class DetailPage extends Page {
     this.data.need_desc = true;
     this.data.need_sku = true;
     writeKey('detail_classify_Back', true, { now: true });
-    if (guardTokenAndRecord(this.data)) {
-      this.GetDetailAsNeeded('base');
+    if (this.guard()) {
+      void this.load.load();
       this.GetUserInfo();
     }
     this.publish.btnGetPuhuoData();
@@ -142,48 +198,43 @@ export default class DetailPage extends Page {
     return this.data.skus_alias1 + this.data.skus_alias2;
   }
 
-  /** One step of the chained load: base, then description pictures, then the specifications. */
-  GetDetailAsNeeded(step: Step = 'base'): void {
+  /** One step of the chained load (base, then description pictures, then the specifications): its `Detail`. */
+  GetDetailAsNeeded(step: Step = 'base'): Promise<Loose> {
     const { auth_code, goods_Guid } = this.data;
-    this.data.failed = false;
-    call('Product/GetDetailAsNeeded', { auth_code, goods_Guid, [STEP_FLAGS[step]]: 1 }).then((res) => {
-      const d = isRecord(res.Detail) ? res.Detail : {};
-      const data = this.data;
-      data.loaded = true;
-      if (data.need_desc && data.need_sku) data.detail = { ...d };
-      if ('Images' in d) data.banner = texts(d.Images);
-      if ('Video' in d) data.video = typeof d.Video === 'string' ? d.Video : '';
-      if ('Levels_Price' in d) data.priceList = recordsOf<LevelPrice>(d.Levels_Price).map((l) => flat<LevelPrice>(l));
-      if ('Sku_Prices' in d) data.detail.Sku_Prices = d.Sku_Prices;
-      if ('Sku_Props' in d) {
-        data.size = propsOf(d.Sku_Props);
-        data.detail.Sku_Props = data.size;
-      }
-      if ('Desc_Images' in d) {
-        data.desc = texts(d.Desc_Images);
-        data.detail.Desc_Images = data.desc;
-      }
-      if (data.need_desc) {
-        data.need_desc = false;
-        this.GetDetailAsNeeded('desc');
-      } else if (data.need_sku) {
-        data.need_sku = false;
-        this.GetDetailAsNeeded('sku');
-      }
-      P.ui.hideToast();
-      this.btnSettingDefaultChoose();
-    }, (e) => {
-      if (!this.data.loaded) this.data.failed = true;
-      toastFailure(e);
-    });
+    return call('Product/GetDetailAsNeeded', { auth_code, goods_Guid, [STEP_FLAGS[step]]: 1 }).then((res) => (isRecord(res.Detail) ? res.Detail : {}));
+  }
+
+  /** A step's reply: its members replace what they name, then the next step is asked; a failed later step ends the chain. */
+  private takeStep(d: Loose): void {
+    const data = this.data;
+    if (data.need_desc && data.need_sku) data.detail = { ...d };
+    if ('Images' in d) data.banner = texts(d.Images);
+    if ('Video' in d) data.video = text(d.Video);
+    if ('Levels_Price' in d) data.priceList = recordsOf(d.Levels_Price).map((l) => flat<LevelPrice>(l));
+    if ('Sku_Prices' in d) data.detail.Sku_Prices = d.Sku_Prices;
+    if ('Sku_Props' in d) {
+      data.size = propsOf(d.Sku_Props);
+      data.detail.Sku_Props = data.size;
+    }
+    if ('Desc_Images' in d) {
+      data.desc = texts(d.Desc_Images);
+      data.detail.Desc_Images = data.desc;
+    }
+    const next: Step | undefined = data.need_desc ? 'desc' : data.need_sku ? 'sku' : undefined;
+    if (next === 'desc') data.need_desc = false;
+    if (next === 'sku') data.need_sku = false;
+    if (next) this.GetDetailAsNeeded(next).then((later) => this.takeStep(later), toastFailure);
+    P.ui.hideToast();
+    this.btnSettingDefaultChoose();
   }
 
   /** Marks the value in its property and takes it into the sku when the property is the first or second. */
   private choose(position: number, value: SkuValue): void {
     const prop = this.data.size[position];
+    if (!prop) return;
     for (const v of prop.sku_item) v.Checked = v.pid === value.pid;
-    if (position === 0) Object.assign(this.data, { vid0: prop.vid, pid0: value.pid, skus_alias1: alias(prop, value) });
-    if (position === 1) Object.assign(this.data, { vid1: prop.vid, pid1: value.pid, skus_alias2: alias(prop, value) });
+    if (position === 0) Object.assign(this.data, { vid0: field(prop.vid), pid0: field(value.pid), skus_alias1: alias(prop, value) });
+    if (position === 1) Object.assign(this.data, { vid1: field(prop.vid), pid1: field(value.pid), skus_alias2: alias(prop, value) });
   }
 
   btnSettingDefaultChoose(): void {
@@ -196,7 +247,7 @@ export default class DetailPage extends Page {
     this.GetSkuPrice();
   }
 
-  btnChooseSize(vid: number | string, pid: number | string, url: string): void {
+  btnChooseSize(vid: SkuProp['vid'], pid: SkuValue['pid'], url: string): void {
     this.data.imgAlertProductSizeChoose = url;
     const position = this.data.size.findIndex((p) => p.vid === vid);
     const value = this.data.size[position]?.sku_item.find((v) => v.pid === pid);
@@ -257,13 +308,11 @@ export default class DetailPage extends Page {
     this.data.showVideo = false;
   }
 
+  /** The fresh user record, for the mark-up the publishing dialogs offer. */
   GetUserInfo(): void {
-    call('User/GetUserInfo', { auth_code: this.data.auth_code }).then((res) => {
-      this.data.pdd_percent = isRecord(res.userinfo) ? asSent(res.userinfo.pdd_percent) : '';
-    }, (e) => {
-      logFailure('User/GetUserInfo')(e);
-      toastFailure(e);
-    });
+    loadUserInfo(this.data.auth_code).then((user) => {
+      this.data.pdd_percent = asSent(member(user, 'pdd_percent'));
+    }, toastFailure);
   }
 
   btnPublishProduct(): void {

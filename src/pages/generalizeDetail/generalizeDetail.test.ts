@@ -38,6 +38,21 @@ describe('loading', () => {
   });
 });
 
+describe('the first quote', () => {
+  it('holds the form until it comes; a failure shows it, and 重新加载 asks again', async () => {
+    const held = new Held();
+    mem.reply('Marketing/GetDetail', held);
+    const page = await open('pinduoduo');
+    expect(page.load.phase).toBe('loading');
+    held.resolve({ success: 0, msg: '服务器繁忙' });
+    await settle();
+    expect([page.load.phase, page.load.error]).toEqual(['failed', '服务器繁忙']);
+    mem.reply('Marketing/GetDetail', quote);
+    await page.load.reload();
+    expect(page.data.price).toBe('100元');
+  });
+});
+
 describe('choices', () => {
   it('asks one new quote per change of day, package or task', async () => {
     const page = await open('douyin');
@@ -75,7 +90,7 @@ describe('"开始推广"', () => {
   ])('%s sends collect_type %j', async (types, collect) => {
     const page = await open(types);
     await page.btnOpen();
-    expect(mem.sent('Marketing/Promotion')[0].collect_type).toBe(collect);
+    expect(mem.sent('Marketing/Promotion')[0]?.collect_type).toBe(collect);
   });
 
   it('sends the link left of a pasted share text and, for Douyin, one day without search word', async () => {

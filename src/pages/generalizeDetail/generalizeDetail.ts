@@ -1,10 +1,11 @@
 import { P } from '@/platform';
 import { GETLINK, call, toastFailure } from '@/app/api';
 import { messageOf } from '@/app/envelope';
-import { text } from '@/app/read';
+import { lookup, text } from '@/app/read';
 import { InFlight } from '@/app/inflight';
-import { Page, type Query } from '@/app/page';
-import { guardTokenAndRecord, type UserInfo } from '@/app/session';
+import type { Query } from '@/app/page';
+import { ScreenLoad } from '@/app/screenState';
+import { SignedInPage, sessionData, type SessionData } from '@/app/signedInPage';
 import { settings } from '@/app/settings';
 import {
   DOUYIN_TASKS, FOLLOWERS_PACKAGE_TEXT, PROMOTION_DAYS, PROMOTION_PACKAGES, type DetailType,
@@ -14,23 +15,39 @@ export { DOUYIN_TASKS, FOLLOWERS_PACKAGE_TEXT, PROMOTION_DAYS, PROMOTION_PACKAGE
 
 export const LINK_PLACEHOLDER = `如${settings.PROMOTION_LINK_EXAMPLE}`;
 
-const NAMES: Record<string, string> = { pinduoduo: '拼多多', douyin: '抖音' };
+const NAMES: Readonly<Record<string, string>> = { pinduoduo: '拼多多', douyin: '抖音' };
 
 /** "拼多多", "抖音", or "淘宝网" for Taobao and anything else. */
 export function typesNameOf(types: string): string {
-  return Object.hasOwn(NAMES, types) ? NAMES[types] : '淘宝网';
+  return lookup(NAMES, types) ?? '淘宝网';
 }
 
 /** Which form the platform gets: the shop form, the video form, or neither without a platform. */
 export type Form = 'shop' | 'video' | 'none';
 
-export default class GeneralizeDetailPage extends Page {
-  data = {
-    auth_code: '',
-    userinfo: '' as UserInfo | '',
+/** The quote of the chosen platform, days, package and task. */
+interface Quote {
+  desc: string;
+  price: string;
+  effects: string;
+}
+
+interface GeneralizeDetailData extends SessionData, Quote {
+  types: string;
+  typesName: string;
+  detail_type: DetailType;
+  days: string;
+  package: string;
+  url: string;
+  keyword: string;
+}
+
+export default class GeneralizeDetailPage extends SignedInPage<GeneralizeDetailData> {
+  data: GeneralizeDetailData = {
+    ...sessionData(),
     types: '',
     typesName: '淘宝网',
-    detail_type: 'tg' as DetailType,
+    detail_type: 'tg',
     days: '1',
     package: 'A',
     url: '',
@@ -41,6 +58,8 @@ export default class GeneralizeDetailPage extends Page {
   };
 
   readonly inflight = new InFlight();
+  /** The first quote: the form waits for it, so no empty price shows. */
+  load!: ScreenLoad<{ quote: Quote; n: number }>;
   /** Bumped by each quote request: only the latest answer is shown. */
   private quoteNo = 0;
 
@@ -49,11 +68,22 @@ export default class GeneralizeDetailPage extends Page {
     this.data.types = types;
     this.data.typesName = typesNameOf(types);
     this.data.detail_type = types === 'douyin' ? 'spbf' : 'tg';
+    this.load = new ScreenLoad({
+      fetch: () => {
+        const n = ++this.quoteNo;
+        return this.quote().then((quote) => ({ quote, n }));
+      },
+      show: ({ quote, n }) => { if (n === this.quoteNo) Object.assign(this.data, quote); },
+    });
   }
 
   onShow(): void {
-    guardTokenAndRecord(this.data);
-    this.GetDetail();
+    this.guard();
+    void this.load.load();
+  }
+
+  onUnload(): void {
+    this.load.drop();
   }
 
   get form(): Form {
@@ -71,14 +101,17 @@ export default class GeneralizeDetailPage extends Page {
     return this.data.detail_type === 'zjfs';
   }
 
+  private quote(): Promise<Quote> {
+    const { auth_code, types, detail_type, days, package: pack } = this.data;
+    return call('Marketing/GetDetail', { auth_code, types, detail_type, days, package: pack })
+      .then((res) => ({ desc: text(res.desc), price: text(res.price), effects: text(res.effects) }));
+  }
+
+  /** A new quote for a changed choice; a failure keeps the one shown and says why. */
   GetDetail(): void {
     const n = ++this.quoteNo;
-    const { auth_code, types, detail_type, days, package: pack } = this.data;
-    call('Marketing/GetDetail', { auth_code, types, detail_type, days, package: pack }).then((res) => {
-      if (n !== this.quoteNo) return;
-      this.data.desc = text(res.desc);
-      this.data.price = text(res.price);
-      this.data.effects = text(res.effects);
+    this.quote().then((quote) => {
+      if (n === this.quoteNo) Object.assign(this.data, quote);
     }, (e) => { if (n === this.quoteNo) toastFailure(e); });
   }
 

@@ -10,8 +10,18 @@ const COUNTDOWN_FROM = 59;
 /** the recovered password takes over only after the seller has read the message */
 const LEAVE_DELAY_MS = 2000;
 
-export default class GetPasswordPage extends Page {
-  data = {
+interface GetPasswordData {
+  username: string;
+  inputYzm: string;
+  loginPwd: string;
+  payPwd: string;
+  /** the code button's label */
+  yzm: string;
+  yzmSending: boolean;
+}
+
+export default class GetPasswordPage extends Page<GetPasswordData> {
+  data: GetPasswordData = {
     username: '',
     inputYzm: '',
     loginPwd: '',

@@ -11,12 +11,23 @@ import { InFlight } from '@/app/inflight';
 
 export const NO_NETWORK_TEXT = '无法连接网络，请检查手机联网状态，或APP上网权限是否被禁用。';
 
-export default class LoginPage extends Page {
-  data = {
+interface LoginData {
+  username: string;
+  pwd: string;
+  network: boolean;
+  /** the service's switch as it came: a true value offers "开通账号", 0 opens the privacy dialog */
+  APP_ShowWechatPopWindow: unknown;
+  showCopyShopInfo: boolean;
+  showPrivacyStatement: boolean;
+  ruleTitle: string;
+}
+
+export default class LoginPage extends Page<LoginData> {
+  data: LoginData = {
     username: '',
     pwd: '',
     network: true,
-    APP_ShowWechatPopWindow: false as unknown,
+    APP_ShowWechatPopWindow: false,
     showCopyShopInfo: false,
     showPrivacyStatement: false,
     ruleTitle: '隐私声明',

@@ -1,8 +1,8 @@
 import { P, type TimerId } from '@/platform';
 import { call, logFailure, toast, toastFailure } from '@/app/api';
 import { messageOf } from '@/app/envelope';
-import { Page } from '@/app/page';
-import { LOGIN_ROUTE, clearStore, guardToken } from '@/app/session';
+import { LOGIN_ROUTE, clearStore } from '@/app/session';
+import { SignedInPage, sessionData, type SessionData } from '@/app/signedInPage';
 
 /** The radio options in order; `pwd_type` is the service's number. */
 export const PASSWORD_TYPES = [
@@ -13,9 +13,19 @@ export const PASSWORD_TYPES = [
 export const MISMATCH_TEXT = '两次输入的密码不一致';
 const LEAVE_DELAY_MS = 2000;
 
-export default class ModifyPasswordPage extends Page {
-  data = {
-    auth_code: '',
+interface ModifyPasswordData extends SessionData {
+  old_pwd: string;
+  new_pwd1: string;
+  new_pwd2: string;
+  /** the position of the chosen password type */
+  current: number;
+}
+
+export default class ModifyPasswordPage extends SignedInPage<ModifyPasswordData> {
+  protected readonly guardForm = 'token';
+
+  data: ModifyPasswordData = {
+    ...sessionData(),
     old_pwd: '',
     new_pwd1: '',
     new_pwd2: '',
@@ -25,11 +35,11 @@ export default class ModifyPasswordPage extends Page {
   private leaving?: TimerId;
 
   onShow(): void {
-    guardToken(this.data);
+    this.guard();
   }
 
   radioChange(index: number): void {
-    this.data.current = index;
+    if (PASSWORD_TYPES[index]) this.data.current = index;
   }
 
   async btnSubmit(): Promise<void> {
@@ -38,10 +48,11 @@ export default class ModifyPasswordPage extends Page {
       toast(MISMATCH_TEXT);
       return;
     }
-    if (!old_pwd || !new_pwd1 || !new_pwd2) return;
+    const type = PASSWORD_TYPES[current];
+    if (!old_pwd || !new_pwd1 || !new_pwd2 || !type) return;
     P.ui.showLoading('提交中');
     try {
-      const res = await call('User/ModifyPwd', { auth_code, old_pwd, new_pwd: new_pwd1, pwd_type: PASSWORD_TYPES[current].pwd_type });
+      const res = await call('User/ModifyPwd', { auth_code, old_pwd, new_pwd: new_pwd1, pwd_type: type.pwd_type });
       clearStore();
       P.ui.hideLoading();
       toast(messageOf(res) ?? '', 'success');

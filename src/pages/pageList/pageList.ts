@@ -74,8 +74,12 @@ export function isHeading(item: PageListItem): item is PageHeading {
 }
 
 /** An index of screens for moving around during development; it sends nothing. */
-export default class PageListPage extends Page {
-  data = { items: PAGE_LIST };
+interface PageListData {
+  items: readonly PageListItem[];
+}
+
+export default class PageListPage extends Page<PageListData> {
+  data: PageListData = { items: PAGE_LIST };
 
   open(link: PageLink): void {
     if (link.kind === 'switchTab') P.nav.switchTab(link.url);

@@ -166,7 +166,7 @@ describe('search and sort', () => {
     page.btnSortChoose(index);
     await settle();
     expect(mem.sent('Product/GetProductList').at(-1)).toMatchObject({ sortVal: value, keywordVal: '裙', pageIndex: 1 });
-    expect(page.sortLabel).toBe(SORTS[index].text);
+    expect(page.sortLabel).toBe(SORTS[index]?.text);
   });
 
   it('keeps the category and keyword on a search and drops the chosen order', async () => {
@@ -199,12 +199,12 @@ describe('batch mode', () => {
     page.btnOpenPublishProductBatch();
     for (let i = 0; i < 10; i++) page.btnProductListChoose(i);
     page.btnProductListChoose(10);
-    expect(page.data.list[10].checked).toBe(false);
+    expect(page.data.list[10]?.checked).toBe(false);
     expect(mem.lastToast).toMatchObject({ title: '每次最多选择10件', duration: 2000 });
     page.btnProductListChoose(3);
     page.btnProductListChoose(10);
     expect(page.checkedCount).toBe(10);
-    expect(page.data.list[3].checked).toBe(false);
+    expect(page.data.list[3]?.checked).toBe(false);
     page.btnOpenPublishProductBatch();
     expect(page.checkedCount).toBe(0);
   });
@@ -269,7 +269,7 @@ describe('the session', () => {
     signedOut.onShow();
     await settle();
     expect(mem.lastNav).toEqual({ kind: 'replace', url: LOGIN_ROUTE });
-    expect(mem.sent('Product/GetProductList')[0].auth_code).toBe('');
+    expect(mem.sent('Product/GetProductList')[0]?.auth_code).toBe('');
   });
 });
 
@@ -348,7 +348,7 @@ describe('coming back to the tab', () => {
     await go((s) => s.push(to('classitify')));
     const classify = shell.top!.page as ClassitifyPage;
     expect(classify.selected?.cname).toBe('男装');
-    await go(() => classify.btnChooseSub(classify.selected!.list[0]));
+    await go(() => classify.btnChooseSub(classify.selected!.list[0]!));
     expect(shell.top?.route).toBe('pages/product/product');
     expect(mem.sent('Product/GetProductList').at(-2)).toMatchObject({ pageIndex: 1, categoryVal: '2001', keywordVal: '', sortVal: '' });
     expect(tab().data.classifyName).toBe('衬衫');

@@ -2,8 +2,7 @@
 import { P } from '@/platform';
 import { call, logFailure, toast } from '@/app/api';
 import { recordsOf } from '@/app/envelope';
-import { Page } from '@/app/page';
-import { guardToken, type UserInfo } from '@/app/session';
+import { SignedInPage, sessionData, type SessionData } from '@/app/signedInPage';
 import { readKey, readKeyText, removeKey } from '@/app/keys';
 import { Publishing } from '@/publish/publishing';
 import { SharePanel } from '@/share/sharePanel';
@@ -11,7 +10,7 @@ import { loadProductRecord } from '@/share/sources';
 import { PagedList, type MoreResult, type PageReply } from '@/components/pagedList/pagedList';
 import type { ProductListItem } from '@/contracts/product';
 import { to } from '@/app/routes';
-import { flat, number, text } from '@/app/read';
+import { asSent, flat, number, text, type Flat } from '@/app/read';
 
 export const PAGE_SIZE = 10;
 export const BATCH_LIMIT = 10;
@@ -29,9 +28,7 @@ export const SORTS: ReadonlyArray<{ text: string; value: string }> = [
 export const DEFAULT_SORT = 4;
 
 /** A product as the tab holds it: the service's item and the batch tick. */
-export interface ProductItem extends ProductListItem {
-  checked: boolean;
-}
+export type ProductItem = Flat<ProductListItem> & { goods_Guid: string; url: string; Video: string; checked: boolean };
 
 /** A price with exactly two decimals; what is not a number shows as it came. */
 export function money(v: unknown): string {
@@ -45,11 +42,39 @@ export function listingDate(addTime: unknown): string {
 }
 
 function itemsOf(data: unknown): ProductItem[] {
-  return recordsOf<ProductListItem>(data).map((i) => ({ ...flat<ProductListItem>(i), Video: typeof i.Video === 'string' ? i.Video : '', checked: false }));
+  return recordsOf(data).map((i) => ({
+    ...flat<ProductListItem>(i), goods_Guid: text(i.goods_Guid), url: text(i.url), Video: text(i.Video), checked: false,
+  }));
 }
 
-export default class ProductPage extends Page {
-  data = {
+export interface SortOption { text: string; value: string }
+
+interface ProductData extends SessionData {
+  /** the one paging state; the list fields below read through to it */
+  paging: PagedList<ProductItem>;
+  readonly list: ProductItem[];
+  readonly listCache: ProductItem[];
+  readonly total: number;
+  readonly pageIndex: number;
+  readonly loadAll: boolean;
+  categoryVal: string;
+  classifyName: string;
+  keywordVal: string;
+  sortVal: string;
+  sortList: SortOption[];
+  sortListChecked: number;
+  brandVal: string;
+  isBatch: boolean;
+  scrollTop: number;
+  pdd_percent: string | number;
+}
+
+export default class ProductPage extends SignedInPage<ProductData> {
+  protected readonly guardForm = 'token';
+  protected readonly guardOptions = { userinfo: true };
+
+  data: ProductData = {
+    ...sessionData(),
     /** the one paging state; the list fields below read through to it */
     paging: new PagedList<ProductItem>({
       pageSize: PAGE_SIZE,
@@ -58,6 +83,7 @@ export default class ProductPage extends Page {
       zeroTotal: 'more',
       fetch: (pageIndex, pageSize) => this.fetchPage(pageIndex, pageSize),
       onError: logFailure('Product/GetProductList'),
+      onRefreshError: logFailure('Product/GetProductList'),
     }),
     /** products shown */
     get list(): ProductItem[] { return this.paging.items; },
@@ -73,15 +99,13 @@ export default class ProductPage extends Page {
     classifyName: CLASSIFY_LABEL,
     keywordVal: '',
     sortVal: '',
-    sortList: [] as Array<{ text: string; value: string }>,
+    sortList: [],
     sortListChecked: DEFAULT_SORT,
     brandVal: '',
     isBatch: false,
     /** where the list is scrolled to; the view keeps it and puts it back */
     scrollTop: 0,
-    auth_code: '',
-    userinfo: '' as UserInfo | '',
-    pdd_percent: '' as unknown,
+    pdd_percent: '',
   };
 
   /** Made in onLoad, where `this` is the page as the host holds it, so its hooks redraw the list. */
@@ -91,7 +115,7 @@ export default class ProductPage extends Page {
   onLoad(): void {
     this.publish = new Publishing('tab', {
       authCode: () => this.data.auth_code,
-      pddPercent: () => this.data.pdd_percent as string | number,
+      pddPercent: () => this.data.pdd_percent,
       uncheckAll: () => this.uncheckAll(),
     });
     this.initSort();
@@ -103,7 +127,7 @@ export default class ProductPage extends Page {
     const paging = this.data.paging;
     if (this.consumeBackMarker() && (paging.loaded || paging.loading)) return;
     this.resetList();
-    guardToken(this.data, { userinfo: true, pddPercent: true });
+    if (this.guard()) this.data.pdd_percent = asSent(this.user.pdd_percent);
     this.publish.btnGetPuhuoData();
     this.data.classifyName = CLASSIFY_LABEL;
     const categoryVal = readKeyText('categoryVal');
@@ -119,7 +143,7 @@ export default class ProductPage extends Page {
 
   /** Back from detail or from the category screen without a choice: keep everything. */
   private consumeBackMarker(): boolean {
-    if (readKey('detail_classify_Back') === '') return false;
+    if (readKey('detail_classify_Back') !== true) return false;
     removeKey('detail_classify_Back');
     return true;
   }
@@ -127,7 +151,7 @@ export default class ProductPage extends Page {
   initSort(): void {
     this.data.sortList = SORTS.map((s) => ({ ...s }));
     this.data.sortListChecked = DEFAULT_SORT;
-    this.data.sortVal = SORTS[DEFAULT_SORT].value;
+    this.data.sortVal = SORTS[DEFAULT_SORT]?.value ?? '';
   }
 
   /** The picker's label. */
@@ -138,11 +162,6 @@ export default class ProductPage extends Page {
   /** What the target label reads. */
   get targetText(): string {
     return this.publish.targetLabel || '未设置';
-  }
-
-  /** A page request is on its way. */
-  get loading(): boolean {
-    return this.data.paging.loading;
   }
 
   get checkedCount(): number {
@@ -175,12 +194,13 @@ export default class ProductPage extends Page {
   }
 
   btnSortChoose(index: number): void {
-    if (!SORTS[index]) return;
+    const sort = SORTS[index];
+    if (!sort) return;
     this.data.sortListChecked = index;
     const keyword = this.data.keywordVal;
     this.resetList();
     this.data.keywordVal = keyword;
-    this.data.sortVal = SORTS[index].value;
+    this.data.sortVal = sort.value;
     void this.GetProductList();
   }
 
@@ -205,7 +225,7 @@ export default class ProductPage extends Page {
   btnPublishProduct(which: number | 'batch'): void {
     const guids = which === 'batch'
       ? this.data.list.filter((i) => i.checked).map((i) => i.goods_Guid)
-      : [this.data.list[which]?.goods_Guid].filter((g): g is string => Boolean(g));
+      : [this.data.list[which]?.goods_Guid ?? ''].filter(Boolean);
     this.publish.btnPublishProduct(guids);
   }
 

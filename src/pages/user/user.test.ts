@@ -10,6 +10,9 @@ const TREE = [
   { province: '广东省', cityList: [{ city: '广州市' }, { city: '深圳市' }] },
 ];
 const RECORD = { username: 'guide2', phone: '13800001003', realname: '', sfz: '', qq: '', province: '', city: '', addr: '' };
+/** The record's fields as the form holds them. */
+const FORM = { phone: '13800001003', realname: '', sfz: '', qq: '', province: '', city: '', addr: '' };
+const EMPTY_FORM = { ...FORM, phone: '' };
 
 let mem: MemoryPlatform;
 beforeEach(() => {
@@ -33,7 +36,7 @@ describe('becoming visible', () => {
     expect(mem.sent('User/GetUserInfo')).toEqual([{ auth_code: 'tok' }]);
     expect(mem.sent('Common/GetAreaInfo')).toEqual([{ auth_code: 'tok' }]);
     expect(mem.store.get('userinfo')).toEqual(RECORD);
-    expect(page.data.userinfo).toEqual(RECORD);
+    expect(page.data.userinfo).toEqual(FORM);
     expect(page.data.arrayProvince).toEqual(['北京市', '浙江省', '广东省']);
     expect(page.data.arrayCity).toEqual(['北京市']);
     expect([page.province, page.city]).toEqual(['北京市', '北京市']);
@@ -42,19 +45,38 @@ describe('becoming visible', () => {
   it('fills the form with the fetched record even when the store refuses to keep it', async () => {
     mem.store.set = () => { throw new DOMException('quota', 'QuotaExceededError'); };
     const page = await open();
-    expect(page.data.userinfo).toEqual(RECORD);
+    expect(page.data.userinfo).toEqual(FORM);
     expect(mem.logs).toContainEqual(['store write userinfo failed', 'QuotaExceededError']);
   });
 
-  it('a record that arrives after typing replaces what was typed', async () => {
+  it('shows no form until the record came; one that comes back after typing replaces what was typed', async () => {
     const held = new Held();
     mem.reply('User/GetUserInfo', () => held);
     const page = await open();
-    expect(page.data.userinfo).toEqual({ username: 'stored' });
+    expect(page.load.phase).toBe('loading');
+    held.resolve({ success: 1, userinfo: RECORD });
+    await settle();
     page.data.userinfo.qq = 'typed';
-    held.resolve({ success: 1, userinfo: { ...RECORD, qq: '10001' } });
+    mem.reply('User/GetUserInfo', { success: 1, userinfo: { ...RECORD, qq: '10001' } });
+    page.onShow();
     await settle();
     expect(page.data.userinfo.qq).toBe('10001');
+  });
+
+  it.each([
+    ['refused', { success: 0, msg: '服务器繁忙' }, '服务器繁忙'],
+    ['lost', NO_REPLY, '网络出错'],
+  ])('a record %s shows the failure, and "保存设置" sends nothing over the stored settings', async (_n, reply, text) => {
+    mem.reply('User/GetUserInfo', reply);
+    const page = await open();
+    expect([page.load.phase, page.load.error]).toEqual(['failed', text]);
+    page.btnRadio(0);
+    await save(page);
+    expect(mem.sent('User/UpdateUserInfo')).toEqual([]);
+    expect(mem.toasts).toEqual([]);
+    mem.reply('User/GetUserInfo', { success: 1, userinfo: RECORD });
+    await page.load.reload();
+    expect(page.data.userinfo).toEqual(FORM);
   });
 
   it('without a token goes to the login screen and still asks, with an empty token', async () => {
@@ -63,7 +85,7 @@ describe('becoming visible', () => {
     const page = await open();
     expect(mem.navs).toEqual([{ kind: 'replace', url: to('login') }]);
     expect(mem.sent('User/GetUserInfo')).toEqual([{ auth_code: '' }]);
-    expect(page.data.userinfo).toEqual({});
+    expect(page.data.userinfo).toEqual(EMPTY_FORM);
   });
 
   it('without the tree leaves the pickers empty and sends empty region fields', async () => {

@@ -1,4 +1,4 @@
-import { P } from '@/platform';
+import { P, type TimerId } from '@/platform';
 import { readKeyText } from '@/app/keys';
 import { Page } from '@/app/page';
 import { statusBarHeight } from '@/components/header/header';
@@ -7,15 +7,21 @@ import { isWebAddress } from '@/platform/address';
 export const BAR_HEIGHT = 44;
 export const LOG_ADDRESS_AFTER_MS = 1000;
 
-export default class WebViewAuthPage extends Page {
-  data = {
+interface WebViewAuthData {
+  url: string;
+  /** the address is one the app embeds: http or https */
+  embeddable: boolean;
+  frame: { left: number; top: number; width: number; height: number };
+}
+
+export default class WebViewAuthPage extends Page<WebViewAuthData> {
+  data: WebViewAuthData = {
     url: '',
-    /** the address is one the app embeds: http or https */
     embeddable: false,
     frame: { left: 0, top: 0, width: 0, height: 0 },
   };
 
-  private logTimer?: number;
+  private logTimer?: TimerId;
 
   onLoad(): void {
     const url = readKeyText('webViewUrl');
