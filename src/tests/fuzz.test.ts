@@ -50,7 +50,7 @@ async function useSharePanel(page: Loose): Promise<void> {
 const SCREENS: Record<ScreenName, Row> = {
   accountSearch: { endpoints: [], act: (p) => { p.data.account = 'buyer'; p.btnSearch(); } },
   accountSearchResult: { query: { account: 'buyer' }, endpoints: ['Tools/GetTaoBaoAccountInfo'] },
-  activity: { endpoints: ['User/GetUpgradeInfo', 'User/Upgrade'], act: async (p) => { p.btnChooseVer('v2'); await p.btnUpgrade(); } },
+  activity: { endpoints: ['User/GetUpgradeInfo', 'User/Upgrade', 'User/GetUserInfo'], act: async (p) => { p.btnChooseVer('v2'); await p.btnUpgrade(); } },
   addAddr: {
     endpoints: ['Common/GetAreaInfo', 'Shopping/AddAddress'],
     act: async (p) => {
@@ -64,7 +64,7 @@ const SCREENS: Record<ScreenName, Row> = {
     act: async (p) => { const first = p.data.list[0]; if (first) { await p.btnSetDefault(first.id); await p.btnDelDefault(first.id); } },
   },
   agent: {
-    endpoints: ['Agent/GetLevelInfo', 'Agent/GetOpenUserFeeInfo', 'Agent/GetUpgradeUserFeeInfo', 'Agent/OpenUser', 'Agent/UpgradeUser'],
+    endpoints: ['Agent/GetLevelInfo', 'Agent/GetOpenUserFeeInfo', 'Agent/GetUpgradeUserFeeInfo', 'Agent/OpenUser', 'Agent/UpgradeUser', 'User/GetUserInfo'],
     act: async (p) => {
       p.btnUpgradeList(0);
       Object.assign(p.data, { usernameOpen: 'u', tradePwdOpen: 't', usernameUpgrade: 'u', tradePwdUpgrade: 't' });
@@ -220,7 +220,7 @@ const SCREENS: Record<ScreenName, Row> = {
   signContract: { endpoints: ['Agreement/GetAgreementImgs', 'Agreement/Sign', 'Guide/GetProgress'], act: (p) => { p.data.name = '张三'; return p.btnSubmit(); } },
   smsDetail: { endpoints: ['sms/GetLog'] },
   smsSend: {
-    endpoints: ['Sms/GetBalance', 'Sms/Deposit', 'Sms/Send'],
+    endpoints: ['Sms/GetBalance', 'Sms/Deposit', 'Sms/Send', 'User/GetUserInfo'],
     act: async (p) => { Object.assign(p.data, { sign: '小店', mobile: '13800000000', sms_content: '你好' }); await p.Send(); await p.Deposit(); },
   },
   todo: {

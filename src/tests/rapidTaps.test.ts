@@ -64,6 +64,7 @@ const CHECKOUT = {
 const BUY_NOW = { goods_guid: 'g1', skus: '1:2;0:0;', skus_alias: '颜色:红色;', amount: '2' };
 const ORDERS = { success: 1, total: 1, data: [{ id: 7, guid: 'o7', platform_no: 'XQ7', trade_status: 0 }] };
 const LEVELS = { success: 1, LevelList: [{ ID: 1, Name: '基础版' }, { ID: 2, Name: '旗舰版' }] };
+const AGENT_LOADS = { 'Agent/GetLevelInfo': LEVELS, 'Agent/GetOpenUserFeeInfo': { success: 1, AgentFeeInfo: { Suggest: '', RetailPrice: 398, Price: 199 } } };
 const SYS_MSGS = { success: 1, total: 2, data: [{ id: 1, message: '到货提醒', is_read: 0 }, { id: 2, message: '发货提醒', is_read: 1 }] };
 const EXCHANGE = (type_code: number) => ({
   success: 1, data: { type_code, remark: '', address: '某仓库', sendback_ship_no: '', sendback_company_list: [{ name: '圆通速递', code: 'YTO' }] },
@@ -133,17 +134,17 @@ const ROWS: Row[] = [
     tap: (p) => p.btnOpen(), busy: (p) => p.inflight.busy('open'),
   }),
   row({
-    name: 'agent opening an account', endpoint: 'Agent/OpenUser', screen: () => new AgentPage(), loads: { 'Agent/GetLevelInfo': LEVELS },
+    name: 'agent opening an account', endpoint: 'Agent/OpenUser', screen: () => new AgentPage(), loads: AGENT_LOADS,
     fill: (p) => Object.assign(p.data, { usernameOpen: '13812345678', tradePwdOpen: '123456' }),
     tap: (p) => p.btnOpen(), busy: (p) => p.inflight.busy('open'),
   }),
   row({
-    name: 'agent upgrade "扣余额升级"', endpoint: 'Agent/UpgradeUser', screen: () => new AgentPage(), loads: { 'Agent/GetLevelInfo': LEVELS },
+    name: 'agent upgrade "扣余额升级"', endpoint: 'Agent/UpgradeUser', screen: () => new AgentPage(), loads: AGENT_LOADS,
     fill: (p) => Object.assign(p.data, { tab: 1, usernameUpgrade: '13812345678', tradePwdUpgrade: '123456' }),
     sends: { upgradeType: 1 }, tap: (p) => p.btnUpgrade(1), busy: (p) => p.inflight.busy('upgrade'),
   }),
   row({
-    name: 'agent upgrade "提交订单"', endpoint: 'Agent/UpgradeUser', screen: () => new AgentPage(), loads: { 'Agent/GetLevelInfo': LEVELS },
+    name: 'agent upgrade "提交订单"', endpoint: 'Agent/UpgradeUser', screen: () => new AgentPage(), loads: AGENT_LOADS,
     fill: (p) => Object.assign(p.data, { tab: 1, usernameUpgrade: '13812345678', tradePwdUpgrade: '123456' }),
     sends: { upgradeType: 2 }, tap: (p) => p.btnUpgrade(2), busy: (p) => p.inflight.busy('upgrade'),
   }),

@@ -15,11 +15,10 @@ async function open(info?: object): Promise<ActivityPage> {
 }
 
 describe('the upgrade bar', () => {
-  it('before the first offer: no edition name, and "立即升级" asks for a choice without sending', async () => {
+  it('before the first offer: the skeleton, not "当前为版本：" with nothing; "立即升级" asks for a choice without sending', async () => {
     mem.reply('User/GetUpgradeInfo', new Held());
     const page = await open();
-    expect(page.state).toBe('waiting');
-    expect(page.data.info?.ver_name ?? '').toBe('');
+    expect([page.load.phase, page.state]).toEqual(['loading', 'waiting']);
     await page.btnUpgrade();
     expect(mem.lastToast).toMatchObject({ title: '请选择升级版本', icon: 'none', duration: 2000 });
     expect(mem.sent('User/Upgrade')).toEqual([]);
@@ -50,11 +49,25 @@ describe('the upgrade bar', () => {
     expect(mem.navs).toContainEqual({ kind: 'replace', url: to('login') });
   });
 
-  it('shows a failed offer in a toast', async () => {
-    mem.reply('User/GetUpgradeInfo', { success: 0, msg: '系统维护中' });
+  it.each([
+    ['a refusal', { success: 0, msg: '系统维护中' }, '系统维护中'],
+    ['a reply without an offer', { success: 1 }, '加载失败，请稍后重试'],
+  ])('a first load with %s shows the failure with 重新加载, which loads the offer', async (_n, reply, text) => {
+    mem.reply('User/GetUpgradeInfo', reply);
     const page = await open();
-    expect(mem.lastToast).toMatchObject({ title: '系统维护中', duration: 2000 });
-    expect(page.state).toBe('waiting');
+    expect([page.load.phase, page.load.error]).toEqual(['failed', text]);
+    expect(mem.toasts).toEqual([]);
+    mem.reply('User/GetUpgradeInfo', { success: 1, info: { v2: 298, v3: 598, ver_name: '基础版' } });
+    await page.load.reload();
+    expect([page.load.phase, page.state]).toEqual(['ready', 'offer']);
+  });
+
+  it('a later visit whose offer fails keeps the bar and shows the failure in a toast', async () => {
+    const page = await open({ v2: 0, v3: 300, ver_name: '旗舰版' });
+    mem.reply('User/GetUpgradeInfo', { success: 0, msg: '系统维护中' });
+    page.onShow();
+    await settle();
+    expect([page.load.phase, page.state, mem.lastToast?.title]).toEqual(['ready', 'offer', '系统维护中']);
   });
 });
 
@@ -100,5 +113,24 @@ describe('"立即升级"', () => {
     await page.btnUpgrade();
     expect(mem.lastToast?.title).toBe('网络出错');
     expect(page.data.upgrading).toBe(false);
+  });
+});
+
+describe('the balance', () => {
+  it('shows the stored balance and the fresh one after an upgrade; a short balance offers "去加款"', async () => {
+    mem.store.set('userinfo', { username: 'demo', money: 100 });
+    mem.reply('User/Upgrade', { success: 0, msg: '余额不足，升级需补差价298元，当前余额100元，请先加款' });
+    mem.reply('User/GetUserInfo', { success: 1, userinfo: { username: 'demo', money: 100 } });
+    const page = await open({ v2: 298, v3: 598, ver_name: '基础版' });
+    expect(page.balance.text).toBe('可用余额：￥100.00');
+    page.btnChooseVer('v2');
+    await page.btnUpgrade();
+    expect(page.balance.short).toBe(true);
+
+    mem.reply('User/Upgrade', { success: 1, msg: '升级成功' });
+    mem.reply('User/GetUserInfo', { success: 1, userinfo: { username: 'demo', money: 2 } });
+    await page.btnUpgrade();
+    await settle();
+    expect([page.balance.text, page.balance.short]).toEqual(['可用余额：￥2.00', false]);
   });
 });

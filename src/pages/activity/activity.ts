@@ -1,13 +1,15 @@
 import { P } from '@/platform';
-import { call, logFailure, toast, toastFailure } from '@/app/api';
+import { ApiError, call, logFailure, toast, toastFailure } from '@/app/api';
 import { isRecord, messageOf } from '@/app/envelope';
-import { Page } from '@/app/page';
-import { HOME_TAB, guardToken, type UserInfo } from '@/app/session';
+import { ScreenLoad } from '@/app/screenState';
+import { SignedInPage, sessionData, type SessionData } from '@/app/signedInPage';
+import { HOME_TAB } from '@/app/session';
+import { Balance } from '@/account/balance';
 import type { UpgradeInfo as UpgradeOffer } from '@/contracts/user';
-import { flat } from '@/app/read';
+import { flat, type Flat } from '@/app/read';
 
 /** The offer: what the higher editions cost on top of the present one, in yuan (0: not offered). */
-export type UpgradeInfo = Partial<UpgradeOffer>;
+export type UpgradeInfo = Flat<UpgradeOffer>;
 
 export type Ver = '' | 'v2' | 'v3';
 
@@ -19,21 +21,40 @@ function offered(v: unknown): boolean {
   return v !== undefined && v !== null && v !== '' && Number.isFinite(n) && n !== 0;
 }
 
+interface ActivityData extends SessionData {
+  info: UpgradeInfo | undefined;
+  chooseVer: Ver;
+  /** the chosen edition's difference, as the offer sent it */
+  money: UpgradeInfo['v2'];
+  /** an upgrade request is under way: it charges the balance, so a second tap sends nothing */
+  upgrading: boolean;
+}
+
 /** Upgrading the seller's own account to a higher edition. */
-export default class ActivityPage extends Page {
-  data = {
-    auth_code: '',
-    userinfo: '' as UserInfo | '',
-    info: undefined as UpgradeInfo | undefined,
-    chooseVer: '' as Ver,
-    money: 0 as number | string,
-    /** an upgrade request is under way: it charges the balance, so a second tap sends nothing */
-    upgrading: false,
-  };
+export default class ActivityPage extends SignedInPage<ActivityData> {
+  data: ActivityData = { ...sessionData(), info: undefined, chooseVer: '', money: 0, upgrading: false };
+
+  protected readonly guardForm = 'token';
+  protected readonly guardOptions = { userinfo: true };
+  readonly balance = new Balance();
+  /** the offer; each visit asks for it again */
+  load!: ScreenLoad<UpgradeInfo>;
+
+  onLoad(): void {
+    this.load = new ScreenLoad({
+      fetch: () => this.GetUpgradeInfo(),
+      show: (info) => { this.data.info = info; },
+    });
+  }
 
   onShow(): void {
-    guardToken(this.data, { userinfo: true });
-    this.GetUpgradeInfo();
+    // the offer is asked for without a session too; the service then ends it
+    if (this.guard()) this.balance.read(this.data.userinfo);
+    void this.load.load();
+  }
+
+  onUnload(): void {
+    this.load.drop();
   }
 
   get state(): UpgradeState {
@@ -52,10 +73,11 @@ export default class ActivityPage extends Page {
     return offered(this.data.money) ? String(this.data.money) : '-';
   }
 
-  GetUpgradeInfo(): void {
-    call('User/GetUpgradeInfo', { auth_code: this.data.auth_code }).then((res) => {
-      this.data.info = isRecord(res.info) ? flat<UpgradeInfo>(res.info) : undefined;
-    }, toastFailure);
+  /** The offer; a reply without one cannot be shown and counts as a failure. */
+  async GetUpgradeInfo(): Promise<UpgradeInfo> {
+    const res = await call('User/GetUpgradeInfo', { auth_code: this.data.auth_code });
+    if (!isRecord(res.info)) throw new ApiError(undefined);
+    return flat<UpgradeOffer>(res.info);
   }
 
   btnChooseVer(ver: 'v2' | 'v3'): void {
@@ -75,11 +97,13 @@ export default class ActivityPage extends Page {
       const res = await call('User/Upgrade', { auth_code: this.data.auth_code, ver: this.data.chooseVer });
       P.ui.hideLoading();
       void P.ui.modal({ title: '提示', content: messageOf(res) ?? '', showCancel: false });
-      this.GetUpgradeInfo();
+      void this.load.refresh();
+      void this.balance.moved(this.data.auth_code);
     } catch (e) {
       P.ui.hideLoading();
       logFailure('User/Upgrade')(e);
       toastFailure(e);
+      this.balance.refused(e, this.data.auth_code);
     } finally {
       this.data.upgrading = false;
     }

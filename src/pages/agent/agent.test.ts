@@ -18,7 +18,7 @@ beforeEach(() => {
 });
 
 const open = () => shown(new AgentPage());
-const marks = (list: Array<{ ID: number; checked: boolean }>) => list.map((e) => `${e.ID}${e.checked ? '*' : ''}`);
+const marks = (list: Array<{ ID: string | number; checked: boolean }>) => list.map((e) => `${e.ID}${e.checked ? '*' : ''}`);
 
 describe('editions and fees', () => {
   it('offers every edition to open and all but the first to upgrade, the first of each marked after every visit', async () => {
@@ -65,14 +65,28 @@ describe('editions and fees', () => {
     expect(mem.sent('Agent/GetUpgradeUserFeeInfo')).toEqual([]);
   });
 
-  it('logs a failed edition list and toasts a failed quote', async () => {
-    mem.reply('Agent/GetLevelInfo', { success: 0, msg: '您还不是代理' });
+  it.each([
+    ['the edition list', 'Agent/GetLevelInfo', '您还不是代理'],
+    ['the first fee', 'Agent/GetOpenUserFeeInfo', '请选择软件版本'],
+  ])('a first load without %s shows the failure with 重新加载, never fees of 0', async (_n, endpoint, msg) => {
+    mem.reply(endpoint, { success: 0, msg });
     const page = await open();
-    expect(mem.logs).toContainEqual(['Agent/GetLevelInfo', '您还不是代理']);
+    expect([page.load.phase, page.load.error]).toEqual(['failed', msg]);
     expect(mem.toasts).toEqual([]);
-    mem.reply('Agent/GetLevelInfo', { success: 1, LevelList: LEVELS });
-    mem.reply('Agent/GetOpenUserFeeInfo', { success: 0, msg: '请选择软件版本' });
+    mem.reply(endpoint, endpoint === 'Agent/GetLevelInfo' ? { success: 1, LevelList: LEVELS } : { success: 1, AgentFeeInfo: { Suggest: 's', RetailPrice: 398, Price: 199 } });
+    await page.load.reload();
+    expect([page.load.phase, page.data.openInfo.Price]).toEqual(['ready', 199]);
+  });
+
+  it('a later visit logs a failed edition list and keeps the screen; a tapped quote that fails is toasted', async () => {
+    const page = await open();
+    mem.reply('Agent/GetLevelInfo', { success: 0, msg: '您还不是代理' });
     page.onShow();
+    await settle();
+    expect(mem.logs).toContainEqual(['Agent/GetLevelInfo', '您还不是代理']);
+    expect([page.load.phase, page.data.openList.length, mem.toasts]).toEqual(['ready', 3, []]);
+    mem.reply('Agent/GetOpenUserFeeInfo', { success: 0, msg: '请选择软件版本' });
+    page.btnOpenList(1);
     await settle();
     expect(mem.lastToast).toMatchObject({ title: '请选择软件版本', duration: 2000 });
   });
@@ -123,6 +137,39 @@ describe('opening an account', () => {
     await first;
     expect(mem.lastToast?.title).toBe('交易密码错误');
     expect(page.data).toMatchObject({ showAgentOpen: false, usernameOpen: '13812345678' });
+  });
+});
+
+describe('trade password refusals and the balance', () => {
+  const fill = (page: AgentPage) => Object.assign(page.data, { usernameOpen: '13812345678', tradePwdOpen: '111111', usernameUpgrade: '13812345678', tradePwdUpgrade: '111111' });
+
+  it.each([
+    ['opening', (p: AgentPage) => p.btnOpen(), 'Agent/OpenUser', 'tradePwdOpen'],
+    ['upgrading', (p: AgentPage) => p.btnUpgrade(1), 'Agent/UpgradeUser', 'tradePwdUpgrade'],
+  ] as const)('%s with a locked trade password shows the service\'s message as sent and clears the password', async (_n, tap, endpoint, field) => {
+    mem.reply(endpoint, { success: 0, msg: '交易密码错误次数过多，请15分钟后再试' });
+    const page = await open();
+    fill(page);
+    await tap(page);
+    expect(mem.lastToast).toEqual({ title: '交易密码错误次数过多，请15分钟后再试', icon: 'none', duration: 2000 });
+    expect([page.data[field], page.balance.short]).toEqual(['', false]);
+  });
+
+  it('shows the balance, offers "去加款" after a short balance and asks for the fresh one after an opening', async () => {
+    mem.store.set('userinfo', { username: 'demo', money: 100 });
+    mem.reply('Agent/OpenUser', { success: 0, msg: '余额不足，当前余额100元' });
+    mem.reply('User/GetUserInfo', { success: 1, userinfo: { username: 'demo', money: 100 } });
+    const page = await open();
+    expect(page.balance.text).toBe('可用余额：￥100.00');
+    fill(page);
+    await page.btnOpen();
+    expect(page.balance.short).toBe(true);
+    mem.reply('Agent/OpenUser', { success: 1, msg: '开户成功', UserInfo: OPENED });
+    mem.reply('User/GetUserInfo', { success: 1, userinfo: { username: 'demo', money: 1 } });
+    fill(page);
+    await page.btnOpen();
+    await settle();
+    expect([page.balance.text, page.balance.short]).toEqual(['可用余额：￥1.00', false]);
   });
 });
 

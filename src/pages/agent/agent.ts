@@ -2,24 +2,39 @@ import { P } from '@/platform';
 import { call, logFailure, toast, toastFailure } from '@/app/api';
 import { isRecord, messageOf, recordsOf } from '@/app/envelope';
 import { InFlight } from '@/app/inflight';
-import { asSent, flat, text } from '@/app/read';
-import { Page } from '@/app/page';
+import { asSent, flat, text, type Flat } from '@/app/read';
+import type { Loose } from '@/app/envelope';
+import { ScreenLoad } from '@/app/screenState';
+import { SignedInPage, sessionData, type SessionData } from '@/app/signedInPage';
 import { to } from '@/app/routes';
-import { guardTokenAndRecord, type UserInfo } from '@/app/session';
-import type { AgentFeeInfo, LevelRecord, OpenedAccount } from '@/contracts/agent';
+import { Balance } from '@/account/balance';
+import type { AgentFeeInfo, OpenedAccount } from '@/contracts/agent';
 
-export interface Edition extends LevelRecord {
+export interface Edition {
+  /** as the service sent it; sent back as `newLevelID` */
+  ID: string | number;
+  Name: string;
   checked: boolean;
+}
+
+/** A fee record as read: `Suggest` always a text, the figures as they came. */
+type Fee = Flat<AgentFeeInfo> & { Suggest: string };
+
+/** What showing the screen puts on it: both edition lists and the fee of the first one to open. */
+interface Editions {
+  openList: Edition[];
+  upgradeList: Edition[];
+  openInfo: Fee;
 }
 
 export const INCOMPLETE = '请完整输入信息';
 
-const noFee = (): AgentFeeInfo => ({ Suggest: '' });
+const noFee = (): Fee => ({ Suggest: '' });
 const noAccount = (): OpenedAccount => ({ Username: '', Password: '', TradePassword: '' });
 
 /** The edition list with its first entry marked. */
-function marked(levels: LevelRecord[]): Edition[] {
-  return levels.map((l, i) => ({ ID: asSent(l.ID) as LevelRecord['ID'], Name: text(l.Name), checked: i === 0 }));
+function marked(levels: readonly Loose[]): Edition[] {
+  return levels.map((l, i) => ({ ID: asSent(l.ID), Name: text(l.Name), checked: i === 0 }));
 }
 
 /** A fee figure, 0 while no fee record holds it. */
@@ -33,14 +48,28 @@ export function handOverText(a: OpenedAccount): string {
   return `登陆账号：${a.Username}\n登陆密码：${a.Password}\n交易密码：${a.TradePassword}`;
 }
 
-export default class AgentPage extends Page {
-  data = {
-    auth_code: '',
-    userinfo: '' as UserInfo | '',
-    /** 0 "销售软件", 1 "代理升级" */
+interface AgentData extends SessionData, Editions {
+  /** 0 "销售软件", 1 "代理升级" */
+  tab: number;
+  usernameOpen: string;
+  tradePwdOpen: string;
+  usernameUpgrade: string;
+  tradePwdUpgrade: string;
+  upgradeInfo: Fee;
+  openMsg: string;
+  /** the new account, held only while its result panel is open */
+  openResult: OpenedAccount;
+  upgradeMsg: string;
+  showAgentOpen: boolean;
+  showAgentUpgrage: boolean;
+}
+
+export default class AgentPage extends SignedInPage<AgentData> {
+  data: AgentData = {
+    ...sessionData(),
     tab: 0,
-    openList: [] as Edition[],
-    upgradeList: [] as Edition[],
+    openList: [],
+    upgradeList: [],
     usernameOpen: '',
     tradePwdOpen: '',
     usernameUpgrade: '',
@@ -48,7 +77,6 @@ export default class AgentPage extends Page {
     openInfo: noFee(),
     upgradeInfo: noFee(),
     openMsg: '',
-    /** the new account, held only while its result panel is open */
     openResult: noAccount(),
     upgradeMsg: '',
     showAgentOpen: false,
@@ -57,19 +85,48 @@ export default class AgentPage extends Page {
 
   /** "开户" and "升级" each charge the agent: one request at a time. */
   readonly inflight = new InFlight();
+  readonly balance = new Balance();
+  /** the editions and the first one's fee: no figure is shown before they came */
+  load!: ScreenLoad<Editions>;
   private feeNo = { open: 0, upgrade: 0 };
 
-  onShow(): void {
-    if (guardTokenAndRecord(this.data)) this.GetLevelInfo();
+  onLoad(): void {
+    this.load = new ScreenLoad({
+      fetch: () => this.GetLevelInfo(),
+      show: (editions) => {
+        // a quote asked for by a tap before this answer came is older than it
+        this.feeNo.open++;
+        Object.assign(this.data, editions);
+      },
+      // a later visit keeps what is shown; the service's refusal is only written down, as for the list
+      onRefreshError: logFailure('Agent/GetLevelInfo'),
+    });
   }
 
-  GetLevelInfo(): void {
-    call('Agent/GetLevelInfo', { auth_code: this.data.auth_code }).then((res) => {
-      const levels = recordsOf<LevelRecord>(res.LevelList);
-      this.data.openList = marked(levels);
-      this.data.upgradeList = marked(levels.slice(1));
-      this.GetOpenUserFeeInfo();
-    }, logFailure('Agent/GetLevelInfo'));
+  onShow(): void {
+    if (!this.guard()) return;
+    this.balance.read(this.data.userinfo);
+    void this.load.load();
+  }
+
+  onUnload(): void {
+    this.load.drop();
+  }
+
+  /** The edition lists with the first of each marked, and the fee of the first edition to open. */
+  async GetLevelInfo(): Promise<Editions> {
+    const res = await call('Agent/GetLevelInfo', { auth_code: this.data.auth_code });
+    const levels = recordsOf(res.LevelList);
+    const openList = marked(levels);
+    const id = chosenId(openList);
+    const openInfo = id ? await this.askFee('Agent/GetOpenUserFeeInfo', id, this.data.usernameOpen) : noFee();
+    return { openList, upgradeList: marked(levels.slice(1)), openInfo };
+  }
+
+  private async askFee(endpoint: string, newLevelID: string, username: string): Promise<Fee> {
+    const res = await call(endpoint, { auth_code: this.data.auth_code, newLevelID, username });
+    const fee = flat<AgentFeeInfo>(res.AgentFeeInfo);
+    return { ...fee, Suggest: text(fee.Suggest) };
   }
 
   btnTab(tab: number): void {
@@ -103,12 +160,11 @@ export default class AgentPage extends Page {
     const id = chosenId(list);
     if (!id) return;
     const n = ++this.feeNo[kind];
-    call(endpoint, { auth_code: this.data.auth_code, newLevelID: id, username }).then((res) => {
+    this.askFee(endpoint, id, username).then((info) => {
       if (n !== this.feeNo[kind]) return;
-      const info = { ...noFee(), ...flat<AgentFeeInfo>(res.AgentFeeInfo) };
       if (kind === 'open') this.data.openInfo = info;
       else this.data.upgradeInfo = info;
-    }, (e) => { if (n === this.feeNo[kind]) toastFailure(e); });
+    }, (e: unknown) => { if (n === this.feeNo[kind]) toastFailure(e); });
   }
 
   async btnOpen(): Promise<void> {
@@ -128,8 +184,11 @@ export default class AgentPage extends Page {
         d.openMsg = messageOf(res) ?? '';
         d.openResult = { Username: text(user.Username), Password: text(user.Password), TradePassword: text(user.TradePassword) };
         d.showAgentOpen = true;
+        void this.balance.moved(d.auth_code);
       } catch (e) {
+        // the service's own words, a lock-out after too many wrong trade passwords too
         toastFailure(e);
+        this.balance.refused(e, d.auth_code);
       }
     });
   }
@@ -148,8 +207,10 @@ export default class AgentPage extends Page {
         const res = await call('Agent/UpgradeUser', { auth_code: d.auth_code, newLevelID: id, username: d.usernameUpgrade, tradePwd, upgradeType });
         d.upgradeMsg = messageOf(res) ?? '';
         d.showAgentUpgrage = true;
+        void this.balance.moved(d.auth_code);
       } catch (e) {
         toastFailure(e);
+        this.balance.refused(e, d.auth_code);
       }
     });
   }

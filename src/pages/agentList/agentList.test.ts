@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Held, settle, type MemoryPlatform } from '@/platform/memory';
+import { Held, NO_REPLY, settle, type MemoryPlatform } from '@/platform/memory';
 import type { Fields } from '@/platform';
 import { shown, signedInPlatform } from '@/tests/testing';
 import AgentListPage from './agentList';
@@ -27,6 +27,29 @@ async function scrolls(page: AgentListPage, n: number): Promise<void> {
     await settle();
   }
 }
+
+describe('loading states', () => {
+  it.each([
+    ['no reply', NO_REPLY, '网络出错'],
+    ['a refusal', { success: 0, msg: '您还不是代理' }, '您还不是代理'],
+  ])('a first page with %s shows the failure, closes "加载中" and never shows ~~暂无数据~~; 重新加载 asks again', async (_n, reply, text) => {
+    mem.reply('Agent/OperateLog', reply);
+    const page = await shown(new AgentListPage());
+    expect([page.list.phase, page.list.error, page.list.empty]).toEqual(['failed', text, false]);
+    expect(mem.shownToast).toBeUndefined();
+    mem.reply('Agent/OperateLog', serve(3));
+    await page.list.reload();
+    expect([page.list.phase, page.list.items.length]).toEqual(['ready', 3]);
+  });
+
+  it('pull to refresh asks page 1 with the filter of the last "查询"', async () => {
+    mem.reply('Agent/OperateLog', serve(45));
+    const page = await shown(new AgentListPage());
+    page.btnKind(2);
+    await page.list.refresh();
+    expect(mem.sent('Agent/OperateLog').map((f) => [f.pageIndex, f.operateType])).toEqual([[1, ''], [1, '']]);
+  });
+});
 
 describe('paging', () => {
   it.each([

@@ -1,13 +1,14 @@
 import { P } from '@/platform';
 import { call, toastFailure } from '@/app/api';
 import { recordsOf } from '@/app/envelope';
-import { Page } from '@/app/page';
-import { guardTokenAndRecord, type UserInfo } from '@/app/session';
+import { SignedInPage, sessionData, type SessionData } from '@/app/signedInPage';
 import { PageToast } from '@/components/pagedList/pageToast';
-import { PagedList } from '@/components/pagedList/pagedList';
+import { PagedList, type PageReply } from '@/components/pagedList/pagedList';
 import { OPERATE_KINDS, type SaleRecord } from '@/contracts/agent';
 import { dayText, pickerRange } from '@/app/dates';
-import { flat, number } from '@/app/read';
+import { flat, number, type Flat } from '@/app/read';
+
+type Sale = Flat<SaleRecord>;
 
 export const PAGE_SIZE = 20;
 export { OPERATE_KINDS };
@@ -20,27 +21,39 @@ interface Filter {
   endDate: string;
 }
 
-export default class AgentListPage extends Page {
-  data = {
-    auth_code: '',
-    userinfo: '' as UserInfo | '',
-    /** index into OPERATE_KINDS */
+interface AgentListData extends SessionData {
+  /** index into OPERATE_KINDS */
+  kind: number;
+  username: string;
+  date1: string;
+  date2: string;
+  showKindPicker: boolean;
+  /** which date the picker is open on, '' when closed */
+  picking: '' | 'date1' | 'date2';
+}
+
+export default class AgentListPage extends SignedInPage<AgentListData> {
+  data: AgentListData = {
+    ...sessionData(),
     kind: 0,
     username: '',
     date1: dayText(P.clock.now()),
     date2: dayText(P.clock.now()),
     showKindPicker: false,
-    /** which date the picker is open on, '' when closed */
-    picking: '' as '' | 'date1' | 'date2',
+    picking: '',
   };
 
   readonly dateRange = pickerRange(P.clock.now());
-  readonly list = new PagedList<SaleRecord>({
+  readonly list = new PagedList<Sale>({
     pageSize: PAGE_SIZE,
     // a total of 0 is no answer: the next bottom asks again
     zeroTotal: 'more',
     fetch: (pageIndex, pageSize) => this.fetchPage(pageIndex, pageSize),
-    onError: toastFailure,
+    onError: (e) => {
+      this.pageToast.hide();
+      // a failed first page is shown in place of the list
+      if (this.list.phase !== 'failed') toastFailure(e);
+    },
   });
 
   /** Every page of one list goes with the filter of its "查询", so the pages never mix two filters. */
@@ -48,7 +61,7 @@ export default class AgentListPage extends Page {
   private readonly pageToast = new PageToast();
 
   onShow(): void {
-    if (guardTokenAndRecord(this.data)) this.btnSearch();
+    if (this.guard()) this.btnSearch();
   }
 
   onUnload(): void {
@@ -91,13 +104,11 @@ export default class AgentListPage extends Page {
     this.data.picking = '';
   }
 
-  private async fetchPage(pageIndex: number, pageSize: number): Promise<{ items: SaleRecord[]; total: number }> {
+  private async fetchPage(pageIndex: number, pageSize: number): Promise<PageReply<Sale>> {
     this.pageToast.show();
     const res = await call('Agent/OperateLog', { auth_code: this.data.auth_code, ...this.filter, pageSize, pageIndex });
     this.pageToast.hideSoon();
-    const items = recordsOf<SaleRecord>(res.Data).map((r) => flat<SaleRecord>(r));
+    const items = recordsOf(res.Data).map((r) => flat<SaleRecord>(r));
     return { items, total: number(res.total) ?? 0 };
   }
-
-
 }

@@ -29,17 +29,25 @@ describe('counting', () => {
 });
 
 describe('the balance', () => {
-  it('shows 185 until the first reply, and keeps it when the reply fails', async () => {
-    mem.reply('Sms/GetBalance', { success: 0, msg: '服务繁忙' });
-    const page = new SmsSendPage();
-    expect(page.data.balance).toBe(185);
-    await shown(page);
-    expect(page.data.balance).toBe(185);
-    expect(mem.lastToast).toMatchObject({ title: '服务繁忙', duration: 2000 });
-    mem.reply('Sms/GetBalance', { success: 1, balance: 120 });
-    page.GetBalance();
+  it('shows no figure until the first reply, and the failure with 重新加载 when it fails, never 185 as if it were real', async () => {
+    const held = new Held();
+    mem.reply('Sms/GetBalance', held);
+    const page = await shown(new SmsSendPage());
+    expect(page.load.phase).toBe('loading');
+    held.resolve({ success: 0, msg: '服务繁忙' });
     await settle();
-    expect(page.data.balance).toBe(120);
+    expect([page.load.phase, page.load.error]).toEqual(['failed', '服务繁忙']);
+    expect(mem.toasts).toEqual([]);
+    mem.reply('Sms/GetBalance', { success: 1, balance: 120 });
+    await page.load.reload();
+    expect([page.load.phase, page.data.balance]).toEqual(['ready', 120]);
+  });
+
+  it('"刷新" that fails keeps the figure shown and says why', async () => {
+    const page = await shown(new SmsSendPage());
+    mem.reply('Sms/GetBalance', { success: 0, msg: '服务繁忙' });
+    await page.GetBalance();
+    expect([page.load.phase, page.data.balance, mem.lastToast?.title]).toEqual(['ready', 120, '服务繁忙']);
   });
 });
 
@@ -71,7 +79,7 @@ describe('sending', () => {
     Object.assign(page.data, { mobile: '13800001111', sms_content: '再发一条' });
     await page.Send();
     expect(mem.sent('Sms/Send')[1]).not.toHaveProperty('scheduleSendTime');
-    expect(mem.sent('Sms/Send')[1].send_type).toBe(0);
+    expect(mem.sent('Sms/Send')[1]?.send_type).toBe(0);
   });
 
   it('keeps the form after a refusal', async () => {
@@ -124,6 +132,30 @@ describe('buying messages', () => {
     expect(mem.sent('Sms/Deposit')).toHaveLength(1);
     expect(mem.lastToast?.title).toBe('交易密码错误');
     expect(page.data).toMatchObject({ pwd: '', showSmsBuy: true });
+  });
+
+  it.each([
+    ['a locked trade password', '交易密码错误次数过多，请15分钟后再试', false],
+    ['a short balance', '余额不足，当前余额3元', true],
+  ])('%s: the service\'s message as sent, the password cleared; "去加款" only for a short balance', async (_n, msg, short) => {
+    mem.reply('Sms/Deposit', { success: 0, msg });
+    const page = await shown(new SmsSendPage());
+    page.btnBuy();
+    page.data.pwd = '123456';
+    await page.Deposit();
+    expect(mem.lastToast).toEqual({ title: msg, icon: 'none', duration: 2000 });
+    expect([page.data.pwd, page.funds.short]).toEqual(['', short]);
+  });
+
+  it('shows the account balance in the panel and the fresh one after a purchase', async () => {
+    mem.store.set('userinfo', { username: 'demo', money: 50 });
+    mem.reply('User/GetUserInfo', { success: 1, userinfo: { username: 'demo', money: 30 } });
+    const page = await shown(new SmsSendPage());
+    expect(page.funds.text).toBe('可用余额：￥50.00');
+    page.data.pwd = '654321';
+    await page.Deposit();
+    await settle();
+    expect(page.funds.text).toBe('可用余额：￥30.00');
   });
 });
 

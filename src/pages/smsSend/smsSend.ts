@@ -2,9 +2,10 @@ import { P } from '@/platform';
 import { call, toast, toastFailure } from '@/app/api';
 import { messageOf } from '@/app/envelope';
 import { InFlight } from '@/app/inflight';
-import { Page } from '@/app/page';
+import { ScreenLoad } from '@/app/screenState';
+import { SignedInPage, sessionData, type SessionData } from '@/app/signedInPage';
 import { to } from '@/app/routes';
-import { guardTokenAndRecord, type UserInfo } from '@/app/session';
+import { Balance } from '@/account/balance';
 import { SMS_PACKAGE } from '@/contracts/sms';
 import { dayText, pickerRange } from '@/app/dates';
 import { asSent } from '@/app/read';
@@ -28,10 +29,34 @@ export function messageCount(text: string): { chars: number; messages: number } 
   return { chars: text.length, messages: Math.floor(text.length / CHARS_PER_MESSAGE) + 1 };
 }
 
-export default class SmsSendPage extends Page {
-  data = {
-    auth_code: '',
-    userinfo: '' as UserInfo | '',
+interface SendMode {
+  name: string;
+  checked: boolean;
+}
+
+interface SmsSendData extends SessionData {
+  dateList: SendMode[];
+  /** 0 at once, 1 at a set time */
+  send_type: number;
+  date: string;
+  time: string;
+  sign: string;
+  mobile: string;
+  sms_content: string;
+  /** messages left, as the service reports them */
+  balance: number | string;
+  /** typed in the purchase panel, sent once, then forgotten */
+  pwd: string;
+  limitNumber: boolean;
+  showSmsBuy: boolean;
+  showSmsRule: boolean;
+  showDatePicker: boolean;
+  showTimePicker: boolean;
+}
+
+export default class SmsSendPage extends SignedInPage<SmsSendData> {
+  data: SmsSendData = {
+    ...sessionData(),
     dateList: [{ name: '立刻发送', checked: true }, { name: '定时发送', checked: false }],
     send_type: 0,
     date: dayText(P.clock.now()),
@@ -39,7 +64,7 @@ export default class SmsSendPage extends Page {
     sign: '',
     mobile: '',
     sms_content: '',
-    balance: 185 as number | string,
+    balance: 185,
     pwd: '',
     limitNumber: false,
     showSmsBuy: false,
@@ -50,9 +75,26 @@ export default class SmsSendPage extends Page {
 
   readonly inflight = new InFlight();
   readonly dateRange = pickerRange(P.clock.now());
+  /** the account balance a purchase is paid from (the message balance is `data.balance`) */
+  readonly funds = new Balance();
+  /** the message balance: no figure is shown before the service's */
+  load!: ScreenLoad<number | string>;
+
+  onLoad(): void {
+    this.load = new ScreenLoad({
+      fetch: () => this.askBalance(),
+      show: (balance) => { this.data.balance = balance; },
+    });
+  }
 
   onShow(): void {
-    if (guardTokenAndRecord(this.data)) this.GetBalance();
+    if (!this.guard()) return;
+    this.funds.read(this.data.userinfo);
+    void this.load.load();
+  }
+
+  onUnload(): void {
+    this.load.drop();
   }
 
   get count(): { chars: number; messages: number } {
@@ -84,10 +126,14 @@ export default class SmsSendPage extends Page {
     P.nav.push(to('smsDetail'));
   }
 
-  GetBalance(): void {
-    call('Sms/GetBalance', { auth_code: this.data.auth_code }).then((res) => {
-      this.data.balance = res.balance === undefined ? this.data.balance : asSent(res.balance);
-    }, toastFailure);
+  /** "刷新": the message balance again; a failure keeps the figure shown and says why. */
+  GetBalance(): Promise<boolean> {
+    return this.load.refresh();
+  }
+
+  private async askBalance(): Promise<number | string> {
+    const res = await call('Sms/GetBalance', { auth_code: this.data.auth_code });
+    return res.balance === undefined ? this.data.balance : asSent(res.balance);
   }
 
   async Send(): Promise<void> {
@@ -107,7 +153,7 @@ export default class SmsSendPage extends Page {
         d.sms_content = '';
         // the form starts afresh: the mode marked is the mode the next send goes with
         this.btnChooseRadio1(0);
-        this.GetBalance();
+        void this.GetBalance();
       } catch (e) {
         P.ui.hideLoading();
         toastFailure(e);
@@ -125,11 +171,14 @@ export default class SmsSendPage extends Page {
         const res = await call('Sms/Deposit', { auth_code: this.data.auth_code, type: SMS_PACKAGE.type, pwd });
         P.ui.hideLoading();
         toast(messageOf(res) ?? '购买成功');
-        this.GetBalance();
+        void this.GetBalance();
+        void this.funds.moved(this.data.auth_code);
         this.data.showSmsBuy = false;
       } catch (e) {
         P.ui.hideLoading();
+        // the service's own words, a lock-out after too many wrong trade passwords too
         toastFailure(e);
+        this.funds.refused(e, this.data.auth_code);
       }
     });
   }
