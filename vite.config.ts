@@ -4,19 +4,22 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath } from 'node:url';
 import { vantIcons } from './tools/vite/vant-icons.ts';
+import { vantNames } from './tools/vite/vant-names.ts';
 import { serviceWorker } from './tools/vite/service-worker.ts';
 import { screenChunks } from './tools/vite/screen-chunks.ts';
+import { chunks } from './tools/vite/chunks.ts';
 
 const publicDir = fileURLToPath(new URL('./static', import.meta.url));
 const pagesDir = fileURLToPath(new URL('./src/pages', import.meta.url));
 
 export default defineConfig({
   base: './',
-  plugins: [vantIcons(), screenChunks(pagesDir), vue(), Components({ resolvers: [VantResolver()], dts: false }), serviceWorker(publicDir)],
+  plugins: [vantIcons(), { ...vantNames(), enforce: 'pre' }, screenChunks(pagesDir), vue(), Components({ resolvers: [VantResolver()], dts: false }), serviceWorker(publicDir)],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // every component is written with <script setup>
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   publicDir,
+  optimizeDeps: { rolldownOptions: { plugins: [vantNames()] } },
   // every browser the app supports preloads modules itself
-  build: { outDir: 'dist', chunkSizeWarningLimit: 400, modulePreload: { polyfill: false } },
+  build: { outDir: 'dist', chunkSizeWarningLimit: 400, modulePreload: { polyfill: false }, rolldownOptions: { output: { codeSplitting: chunks } } },
 });

@@ -34,14 +34,15 @@ const FLOOR_FILES: Record<string, string> = {
 import App from './App.vue';
 createApp(App).mount('#app');
 `,
+  // a sign-in tells its result, in Vant's way: a toast
   'App.vue': `<script setup lang="ts">
 import { ref } from 'vue';
+import { showToast } from 'vant';
 const username = ref('');
 const pwd = ref('');
-const sent = ref(false);
 </script>
 <template>
-  <van-form @submit="sent = true">
+  <van-form @submit="showToast('登录成功')">
     <van-cell-group inset>
       <van-field v-model="username" name="username" label="用户名" placeholder="请输入用户名/手机号" :rules="[{ required: true, message: '请输入用户名' }]" />
       <van-field v-model="pwd" type="password" name="pwd" label="密码" placeholder="请输入密码" :rules="[{ required: true, message: '请输入密码' }]" />
@@ -73,15 +74,16 @@ async function buildFloor(distDir: string): Promise<{ dist: string; remove: () =
 
 interface Fetched { path: string; type: string; bytes: number }
 
-/** JS and CSS a page fetched, by their encoded (gzip) size on the wire. */
+/** JS and CSS a page fetched, by their bodies' encoded (gzip) size on the wire, headers left out. */
 async function watchBytes(page: Page): Promise<() => Fetched[]> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
-  const seen = new Map<string, Fetched>();
-  cdp.on('Network.responseReceived', (e) => seen.set(e.requestId, { path: new URL(e.response.url).pathname, type: e.type, bytes: 0 }));
+  const seen = new Map<string, Fetched & { headers: number }>();
+  // when the response starts, what has come is its headers
+  cdp.on('Network.responseReceived', (e) => seen.set(e.requestId, { path: new URL(e.response.url).pathname, type: e.type, bytes: 0, headers: e.response.encodedDataLength }));
   cdp.on('Network.loadingFinished', (e) => {
     const f = seen.get(e.requestId);
-    if (f) f.bytes = e.encodedDataLength;
+    if (f) f.bytes = e.encodedDataLength - f.headers;
   });
   return () => [...seen.values()].filter((f) => f.type === 'Script' || f.type === 'Stylesheet');
 }
