@@ -156,6 +156,11 @@ const ROWS: Row[] = [
     tap: (p) => (p.data.showBackBtn ? p.Subsidies() : undefined),
   }),
   row({
+    name: 'switching hosting on "开启托管"', endpoint: 'BindShop/EnableTrusteeship', screen: () => new TrusteeshipListPage(),
+    loads: { 'BindShop/GetShopList': { success: 1, data: [{ id: 2, shopnick: '二店', goods_session_key_valid: false }] } },
+    sends: { id: '2' }, tap: (p) => p.EnableTrusteeship(2), busy: (p) => p.inflight.busy('enable'),
+  }),
+  row({
     name: 'deleting on-sale goods', endpoint: 'OnlineGoodsManage/deleteGoods', screen: () => new ProductMyPage(),
     loads: { 'OnlineGoodsManage/getOnsaleGoodsList': { success: 1, total: 1, data: [{ id: 1, NumIid: '600001', Name: '宝贝1' }] } },
     tap: (p) => p.btnDeleteGoods('600001'), busy: (p) => p.inflight.busy('delete:600001'),

@@ -1,15 +1,11 @@
 import { P } from '@/platform';
-import { Page } from '@/app/page';
-import { guardTokenAndRecord, type UserInfo } from '@/app/session';
+import { SignedInPage, sessionData, type SessionData } from '@/app/signedInPage';
 import { settings } from '@/app/settings';
 
 export const WEIXIN = 'weixin';
 
-export default class BindResaultPage extends Page {
-  data = {
-    auth_code: '',
-    userinfo: '' as UserInfo | '',
-  };
+export default class BindResaultPage extends SignedInPage<SessionData> {
+  data: SessionData = sessionData();
 
   /** The platform's WeChat share service, once found. */
   private weixin?: string;
@@ -23,7 +19,7 @@ export default class BindResaultPage extends Page {
   }
 
   onShow(): void {
-    guardTokenAndRecord(this.data);
+    this.guard();
   }
 
   /** Launches the service's mini-program, where the micro-shop is bound. */

@@ -1,24 +1,39 @@
 import { P } from '@/platform';
-import { isWebAddress } from '@/platform/address';
-import { call, failureText, toast, toastFailure } from '@/app/api';
-import { Page } from '@/app/page';
-import { guardTokenAndRecord, type UserInfo } from '@/app/session';
+import { call, failureText, toast } from '@/app/api';
+import { address } from '@/app/read';
+import { ScreenLoad } from '@/app/screenState';
+import { SignedInPage, sessionData, type SessionData } from '@/app/signedInPage';
 
-export default class GetContractPage extends Page {
-  data = {
-    auth_code: '',
-    userinfo: '' as UserInfo | '',
-    Urls: [] as string[],
-  };
+interface GetContractData extends SessionData {
+  Urls: string[];
+}
 
-  onShow(): void {
-    if (guardTokenAndRecord(this.data)) this.GetMyAgreementImgs();
+export default class GetContractPage extends SignedInPage<GetContractData> {
+  data: GetContractData = { ...sessionData(), Urls: [] };
+
+  /** the signed pages; each visit asks for them again */
+  load!: ScreenLoad<string[]>;
+
+  onLoad(): void {
+    this.load = new ScreenLoad({
+      fetch: () => this.GetMyAgreementImgs(),
+      show: (urls) => { this.data.Urls = urls; },
+    });
   }
 
-  GetMyAgreementImgs(): void {
-    call('Agreement/GetMyAgreementImgs', { auth_code: this.data.auth_code }).then((res) => {
-      this.data.Urls = Array.isArray(res.Urls) ? res.Urls.filter((u): u is string => typeof u === 'string' && u !== '' && isWebAddress(u)) : [];
-    }, toastFailure);
+  onShow(): void {
+    if (this.guard()) void this.load.load();
+  }
+
+  onUnload(): void {
+    this.load.drop();
+  }
+
+  async GetMyAgreementImgs(): Promise<string[]> {
+    const res = await call('Agreement/GetMyAgreementImgs', { auth_code: this.data.auth_code });
+    // only addresses the app may show
+    const urls: unknown[] = Array.isArray(res.Urls) ? res.Urls : [];
+    return urls.filter((u) => typeof u === 'string').map(address).filter((u) => u !== '');
   }
 
   btnView(index: number): void {

@@ -30,18 +30,30 @@ describe('the hosting list', () => {
     expect(PDD.map((s) => page.isHosted(s))).toEqual([true, false]);
   });
 
-  it('leaves the screen as it was when the loads fail, and logs them', async () => {
+  it('a Pinduoduo list that fails shows the failure, never "暂无数据"; the other loads only log; 重新加载 asks it again', async () => {
     mem.reply('BindShop/GetShopList', NO_REPLY);
     mem.reply('BindShop/GetSunbsidiesInfo', { success: 0, msg: 'x' });
     const page = await open();
-    expect(page.data.listPinduoduo).toEqual([]);
+    expect([page.load.phase, page.load.error]).toEqual(['failed', '网络出错']);
     expect(page.data.showBackBtn).toBe(false);
     expect(mem.toasts).toEqual([]);
     expect(mem.logs).toContainEqual(['BindShop/GetSunbsidiesInfo', 'x']);
+    mem.reply('BindShop/GetShopList', (f) => ({ success: 1, data: f.types === 'pinduoduo' ? PDD : [] }));
+    await page.load.reload();
+    expect([page.load.phase, page.data.listPinduoduo]).toEqual(['ready', PDD]);
+  });
+
+  it('a later visit whose list fails keeps the shops shown and only logs', async () => {
+    const page = await open();
+    mem.reply('BindShop/GetShopList', { success: 0, msg: '服务繁忙' });
+    page.onShow();
+    await settle();
+    expect([page.load.phase, page.data.listPinduoduo, mem.toasts]).toEqual(['ready', PDD, []]);
+    expect(mem.logs).toContainEqual(['BindShop/GetShopList', '服务繁忙']);
   });
 
   it.each([
-    ['re-authorises a hosted shop with its id', (p: TrusteeshipListPage) => p.GetAuthorizeUrl('pinduoduo', 1), { id: 1 }],
+    ['re-authorises a hosted shop with its id', (p: TrusteeshipListPage) => p.GetAuthorizeUrl('pinduoduo', 1), { id: '1' }],
     ['adds a shop without an id', (p: TrusteeshipListPage) => p.GetAuthorizeUrl('pinduoduo'), {}],
   ])('%s: stores the address, then opens the authorisation screen', async (_n, act, extra) => {
     const page = await open();
@@ -76,9 +88,33 @@ describe('the hosting list', () => {
     const before = mem.sent('BindShop/GetShopList').length;
     await page.EnableTrusteeship(2);
     await settle();
-    expect(mem.sent('BindShop/EnableTrusteeship')).toEqual([{ auth_code: 'tok', types: 'pinduoduo', sessionKey_type: 0, id: 2 }]);
+    expect(mem.sent('BindShop/EnableTrusteeship')).toEqual([{ auth_code: 'tok', types: 'pinduoduo', sessionKey_type: 0, id: '2' }]);
     expect(mem.lastToast?.title).toBe('开启托管成功');
     expect(mem.sent('BindShop/GetShopList').slice(before)).toEqual([{ auth_code: 'tok', types: 'pinduoduo' }]);
+  });
+
+  it('"开启托管" ignores taps while it is under way and until the list shows the result', async () => {
+    const held = new Held();
+    mem.reply('BindShop/EnableTrusteeship', held);
+    const page = await open();
+    const first = page.EnableTrusteeship(2);
+    await page.EnableTrusteeship(2);
+    await page.EnableTrusteeship(1);
+    expect(mem.sent('BindShop/EnableTrusteeship')).toHaveLength(1);
+    expect(page.inflight.busy('enable')).toBe(true);
+    const reload = new Held();
+    mem.reply('BindShop/GetShopList', reload);
+    held.resolve({ success: 1, msg: '开启托管成功' });
+    await settle();
+    await page.EnableTrusteeship(2);
+    expect(mem.sent('BindShop/EnableTrusteeship')).toHaveLength(1);
+    reload.resolve({ success: 1, data: PDD.map((s) => ({ ...s, goods_session_key_valid: true })) });
+    await first;
+    expect([page.inflight.busy('enable'), page.data.listPinduoduo.every((s) => page.isHosted(s))]).toEqual([false, true]);
+    mem.reply('BindShop/EnableTrusteeship', { success: 0, msg: '店铺授权已过期' });
+    await page.EnableTrusteeship(2);
+    expect(mem.sent('BindShop/EnableTrusteeship')).toHaveLength(2);
+    expect(mem.lastToast?.title).toBe('店铺授权已过期');
   });
 
   it('hides "返订购费" before the reply; a refusal leaves it hidden with the failure text', async () => {
@@ -116,7 +152,7 @@ describe('the hosting list', () => {
     await shown(page);
     await settle();
     expect(mem.modals.filter((m) => m.content === TAOBAO_PROMPT)).toHaveLength(prompts);
-    expect(mem.sent('BindShop/GetAuthorizeUrl')).toEqual(prompts ? [{ auth_code: 'tok', types: 'taobao', sessionKey_type: 0, id: 7 }] : []);
+    expect(mem.sent('BindShop/GetAuthorizeUrl')).toEqual(prompts ? [{ auth_code: 'tok', types: 'taobao', sessionKey_type: 0, id: '7' }] : []);
     if (prompts) expect(mem.modals[0]).toEqual({ title: '提示', content: TAOBAO_PROMPT, showCancel: false, confirmText: '确定' });
   });
 

@@ -1,12 +1,15 @@
 import { P } from '@/platform';
 import { call, logFailure, toast, toastFailure } from '@/app/api';
-import { isOne, isRecord, messageOf, recordsOf } from '@/app/envelope';
+import { isOne, messageOf, recordsOf } from '@/app/envelope';
+import { InFlight } from '@/app/inflight';
 import { readKeyText, writeKey } from '@/app/keys';
-import { Page } from '@/app/page';
 import { to } from '@/app/routes';
-import { guardToken } from '@/app/session';
+import { ScreenLoad } from '@/app/screenState';
+import { SignedInPage, sessionData, type SessionData } from '@/app/signedInPage';
 import type { ShopRecord, ShopType } from '@/contracts/bindshop';
-import { flat, text } from '@/app/read';
+import { flat, member, text, type Flat } from '@/app/read';
+
+type Shop = Flat<ShopRecord>;
 
 export const NOTES = [
   '托管有效期等同于你订购平台服务的时长，订购服务到期时托管即失效。',
@@ -22,26 +25,55 @@ export function isZeroFlag(v: unknown): boolean {
   return v === 0 || v === false || v === '0' || v === '';
 }
 
-export default class TrusteeshipListPage extends Page {
-  data = {
-    auth_code: '',
-    listTaobao: [] as ShopRecord[],
-    listPinduoduo: [] as ShopRecord[],
-    listWx: [] as ShopRecord[],
+interface TrusteeshipListData extends SessionData {
+  listTaobao: Shop[];
+  listPinduoduo: Shop[];
+  listWx: Shop[];
+  showBackBtn: boolean;
+  /** the service's flag as it came; null until a configuration reply has arrived */
+  taobaoOrderApiClosed: unknown;
+}
+
+export default class TrusteeshipListPage extends SignedInPage<TrusteeshipListData> {
+  data: TrusteeshipListData = {
+    ...sessionData(),
+    listTaobao: [],
+    listPinduoduo: [],
+    listWx: [],
     showBackBtn: false,
-    taobaoOrderApiClosed: null as unknown,
+    taobaoOrderApiClosed: null,
   };
 
-  onShow(): void {
-    guardToken(this.data);
-    // one Taobao reply per load, so one prompt at most
-    void this.GetShopList('taobao').then((shops) => {
-      if (shops?.length && isZeroFlag(this.data.taobaoOrderApiClosed)) void this.promptTaobao(shops[0]);
+  protected readonly guardForm = 'token';
+  /** "开启托管": one request at a time, until the list shows the shop's new state */
+  readonly inflight = new InFlight();
+  /** the Pinduoduo shops, the list the screen shows */
+  load!: ScreenLoad<Shop[]>;
+
+  onLoad(): void {
+    this.load = new ScreenLoad({
+      fetch: () => this.GetShopList('pinduoduo'),
+      show: (shops) => { this.data.listPinduoduo = shops; },
+      onRefreshError: logFailure('BindShop/GetShopList'),
     });
-    void this.GetShopList('pinduoduo');
-    void this.GetShopList('wx');
+  }
+
+  onShow(): void {
+    // the lists are asked for without a session too; the service then ends it
+    this.guard();
+    // one Taobao reply per load, so one prompt at most
+    void this.sideList('taobao').then((shops) => {
+      const first = shops[0];
+      if (first && isZeroFlag(this.data.taobaoOrderApiClosed)) void this.promptTaobao(first);
+    });
+    void this.load.load();
+    void this.sideList('wx');
     void this.GetSunbsidiesInfo();
     void this.GetConfig();
+  }
+
+  onUnload(): void {
+    this.load.drop();
   }
 
   /** Back from here opens the hosting settings, wherever the list was opened from. */
@@ -50,16 +82,21 @@ export default class TrusteeshipListPage extends Page {
     return true;
   }
 
-  /** Replaces the list of `types`; resolves with it, or undefined when the load failed. */
-  async GetShopList(types: ShopType): Promise<ShopRecord[] | undefined> {
+  /** The shops of `types`; rejects when they cannot be read. */
+  async GetShopList(types: ShopType): Promise<Shop[]> {
+    const res = await call('BindShop/GetShopList', { auth_code: this.data.auth_code, types });
+    return recordsOf(res.data).map((s) => flat<ShopRecord>(s));
+  }
+
+  /** A list the screen does not show: it replaces its own; a failure is logged and gives none. */
+  private async sideList(types: 'taobao' | 'wx'): Promise<Shop[]> {
     try {
-      const res = await call('BindShop/GetShopList', { auth_code: this.data.auth_code, types });
-      const shops = recordsOf<ShopRecord>(res.data).map((s) => flat<ShopRecord>(s));
+      const shops = await this.GetShopList(types);
       this.data[LISTS[types]] = shops;
       return shops;
     } catch (e) {
       logFailure('BindShop/GetShopList')(e);
-      return undefined;
+      return [];
     }
   }
 
@@ -76,22 +113,21 @@ export default class TrusteeshipListPage extends Page {
     try {
       // the token as the store holds it when the request goes out
       const res = await call('APPConfig/GetConfig', { auth_code: readKeyText('auth_code') });
-      const taobao = isRecord(res.Data) && isRecord(res.Data.taobao) ? res.Data.taobao : {};
-      this.data.taobaoOrderApiClosed = taobao.orderApiClosed;
+      this.data.taobaoOrderApiClosed = member(member(res.Data, 'taobao'), 'orderApiClosed');
     } catch (e) {
       logFailure('APPConfig/GetConfig')(e);
     }
   }
 
-  private async promptTaobao(shop: ShopRecord): Promise<void> {
+  private async promptTaobao(shop: Shop): Promise<void> {
     const answer = await P.ui.modal({ title: '提示', content: TAOBAO_PROMPT, showCancel: false, confirmText: '确定' });
     if (answer.confirm) await this.GetAuthorizeUrl('taobao', shop.id);
   }
 
   /** Asks for the authorisation page of a new shop (no id) or of the shop `id`, and opens it. */
-  async GetAuthorizeUrl(types: ShopType, id?: ShopRecord['id']): Promise<void> {
+  async GetAuthorizeUrl(types: ShopType, id?: Shop['id']): Promise<void> {
     const fields: Record<string, string | number> = { auth_code: this.data.auth_code, types, sessionKey_type: 0 };
-    if (id !== undefined) fields.id = id;
+    if (id !== undefined) fields.id = text(id);
     let url: string;
     try {
       const res = await call('BindShop/GetAuthorizeUrl', fields);
@@ -108,14 +144,17 @@ export default class TrusteeshipListPage extends Page {
     P.nav.push(to('webViewAuth'));
   }
 
-  async EnableTrusteeship(id: ShopRecord['id']): Promise<void> {
-    try {
-      const res = await call('BindShop/EnableTrusteeship', { auth_code: this.data.auth_code, types: 'pinduoduo', sessionKey_type: 0, id });
-      toast(messageOf(res) ?? '');
-      void this.GetShopList('pinduoduo');
-    } catch (e) {
-      toastFailure(e);
-    }
+  /** "开启托管": a second tap while it is under way, or until the list shows the result, sends nothing. */
+  async EnableTrusteeship(id: Shop['id']): Promise<void> {
+    await this.inflight.run('enable', async () => {
+      try {
+        const res = await call('BindShop/EnableTrusteeship', { auth_code: this.data.auth_code, types: 'pinduoduo', sessionKey_type: 0, id: text(id) });
+        toast(messageOf(res) ?? '');
+        await this.load.refresh();
+      } catch (e) {
+        toastFailure(e);
+      }
+    });
   }
 
   async Subsidies(): Promise<void> {
@@ -129,7 +168,7 @@ export default class TrusteeshipListPage extends Page {
     }
   }
 
-  isHosted(shop: ShopRecord): boolean {
+  isHosted(shop: Shop): boolean {
     return isOne(shop.goods_session_key_valid);
   }
 }
