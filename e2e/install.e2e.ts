@@ -1,7 +1,18 @@
 import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { NO_BROWSER, openApp, screen, serviceUrl, signIn, useBrowser, waitForRoute } from './harness';
 
 const LOGIN = 'pages/login/login';
+const PICTURE = /\.(png|jpe?g|gif|webp|svg|ico)$/i;
+
+/** Resolves once the service worker answers the page's requests, loading the page again if need be. */
+async function underWorker(page: Page): Promise<void> {
+  await page.evaluate(async () => { await navigator.serviceWorker.ready; });
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 15000 }).catch(async () => {
+    // the first visit may finish before the worker claims it; the next load is controlled
+    await page.reload();
+  });
+}
 
 describe.skipIf(NO_BROWSER)('installable app', () => {
   const browser = useBrowser();
@@ -32,11 +43,7 @@ describe.skipIf(NO_BROWSER)('installable app', () => {
   it('opens offline after one visit, and requests to the service still fail as without a network', async () => {
     const page = await openApp(browser());
     await waitForRoute(page, LOGIN);
-    await page.evaluate(async () => { await navigator.serviceWorker.ready; });
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 15000 }).catch(async () => {
-      // the first visit may finish before the worker claims it; the next load is controlled
-      await page.reload();
-    });
+    await underWorker(page);
 
     const apiFromWorker: boolean[] = [];
     page.on('response', (r) => { if (new URL(r.url()).pathname.startsWith('/api/')) apiFromWorker.push(r.fromServiceWorker()); });
@@ -53,6 +60,45 @@ describe.skipIf(NO_BROWSER)('installable app', () => {
     await waitForRoute(page, 'pages/index/index');
     expect(apiFromWorker.length).toBeGreaterThan(0);
     expect(apiFromWorker.every((fromWorker) => !fromWorker)).toBe(true);
+    await page.context().close();
+  });
+
+  it('keeps the app shell at install: the entry, its styles and the icon font, and of pictures only the icons', async () => {
+    const page = await openApp(browser());
+    await waitForRoute(page, LOGIN);
+    const worker = await (await page.request.get(`${serviceUrl()}/sw.js`)).text();
+    const shell = JSON.parse(/const SHELL = (\[.*?\]);/.exec(worker)?.[1] ?? '[]') as string[];
+    const manifest = await (await page.request.get(`${serviceUrl()}/manifest.webmanifest`)).json() as { icons: Array<{ src: string }> };
+    const links = await page.locator('link[rel=icon], link[rel=apple-touch-icon]').evaluateAll((els) => els.map((e) => e.getAttribute('href') ?? ''));
+    const icons = [...manifest.icons.map((i) => i.src), ...links].map((f) => `./${f.replace(/^\.?\//, '')}`);
+    const entry = await page.locator('script[type=module]').getAttribute('src');
+    expect(shell).toContain(`./${entry!.replace(/^\.?\//, '')}`);
+    expect(shell.some((f) => f.endsWith('.css'))).toBe(true);
+    expect(shell.some((f) => f.endsWith('.woff2'))).toBe(true);
+    expect(shell.filter((f) => PICTURE.test(f)).sort()).toEqual([...new Set(icons)].sort());
+    await page.context().close();
+  });
+
+  it('answers a picture shown once from its cache when the network is gone', async () => {
+    const page = await openApp(browser());
+    await waitForRoute(page, LOGIN);
+    await underWorker(page);
+    await signIn(page, 'demo');
+    await waitForRoute(page, 'pages/index/index');
+    const icon = page.locator('nav.tab-bar img').first();
+    await expect.poll(() => icon.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+    const src = await icon.evaluate((img: HTMLImageElement) => img.src);
+    // kept once it has been handed to the page
+    await expect.poll(() => page.evaluate((url) => caches.keys()
+      .then((keys) => Promise.all(keys.filter((k) => k.startsWith('xqhz-pictures-')).map((k) => caches.open(k).then((c) => c.match(url)))))
+      .then((hits) => hits.some(Boolean)), src)).toBe(true);
+
+    await page.context().setOffline(true);
+    const answered = page.waitForResponse((r) => r.url() === src);
+    await page.reload();
+    const reply = await answered;
+    expect({ status: reply.status(), fromWorker: reply.fromServiceWorker() }).toEqual({ status: 200, fromWorker: true });
+    await expect.poll(() => page.locator('nav.tab-bar img').first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
     await page.context().close();
   });
 });
