@@ -58,10 +58,11 @@ export interface CatalogueProduct {
 export interface SubCategory { val: string; name: string; color: string }
 export interface TopCategory { val: string; cname: string; color: string; list: SubCategory[] }
 
+/** Fixed for the life of the service's state: a reset seeds a new one, so lists of it may be kept. */
 export interface Catalogue {
-  categories: TopCategory[];
-  products: CatalogueProduct[];
-  byGuid: Map<string, CatalogueProduct>;
+  readonly categories: readonly TopCategory[];
+  readonly products: readonly CatalogueProduct[];
+  readonly byGuid: ReadonlyMap<string, CatalogueProduct>;
 }
 
 export const CLIP_PATH = 'catalogue/clip.webm';
@@ -116,7 +117,8 @@ const NOUNS: Record<string, string> = {
 const PALETTE = ['#f28b82', '#fbbc04', '#34a853', '#4285f4', '#a142f4', '#ff6d01', '#46bdc6', '#e8710a', '#c5221f', '#188038'];
 const COLOURS: Array<[string, string]> = [['红色', '#d93025'], ['蓝色', '#1a73e8'], ['黑色', '#333333'], ['白色', '#f1f3f4'], ['绿色', '#188038']];
 const SIZES = ['S', 'M', 'L', 'XL'];
-const SPECS = ['标准装', '加大装', '家庭装'];
+/** the skus of a product sold by its 规格 */
+const SKU_NAMES = ['标准装', '加大装', '家庭装'];
 const LEVEL_NAMES = ['基础版', '旗舰版', '至尊版'];
 const LEVEL_RATES = [1, 0.95, 0.9];
 /** Retail price over supply price: one rate, so the two prices sort alike. */
@@ -152,7 +154,7 @@ function propsFor(id: number, sub: string, next: () => number): CatalogueProp[] 
     return [colour, { vid: 20509, vidName: '尺码', values: sizes }];
   }
   if (sub.startsWith('4')) return [colour];
-  return [{ vid: 122216, vidName: '规格', values: SPECS.map((pidName, i) => ({ pid: 4000 + i, pidName, pic: '' })) }];
+  return [{ vid: 122216, vidName: '规格', values: SKU_NAMES.map((pidName, i) => ({ pid: 4000 + i, pidName, pic: '' })) }];
 }
 
 function skuTableFor(props: CatalogueProp[], memberPrice: number, price: number, postFee: number, soldOut: boolean, next: () => number): CatalogueSku[] {
@@ -228,7 +230,7 @@ export function catalogue(state: State): Catalogue {
   return state.slice('catalogue', seed);
 }
 
-export function allProducts(state: State): CatalogueProduct[] {
+export function allProducts(state: State): readonly CatalogueProduct[] {
   return catalogue(state).products;
 }
 
