@@ -5,7 +5,7 @@ import { readFile, stat } from 'node:fs/promises';
 import { extname, join, relative, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { loadConfig, type SandboxConfig } from './config';
-import { fail } from './envelope';
+import { bytesOf, fail } from './envelope';
 import { securityHeaders } from './headers';
 import { oversized } from './lib/fields';
 import { pageScripts } from './lib/htmlPage';
@@ -113,8 +113,9 @@ function cacheOf(file: string): string {
 }
 
 function sendJson(res: ServerResponse, body: unknown, status = 200): void {
-  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
-  res.end(JSON.stringify(body));
+  const bytes = bytesOf(body);
+  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store', 'content-length': bytes.length });
+  res.end(bytes);
 }
 
 export async function createSandbox(options: SandboxOptions = {}): Promise<Sandbox> {

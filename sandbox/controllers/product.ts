@@ -1,17 +1,21 @@
 // The supplier's catalogue: product list, category tree, product detail in steps, sku prices, and its pictures.
 import type { Controller } from '../controller';
 import { required, signed } from '../controller';
-import { fail, ok } from '../envelope';
+import { fail, fixed, ok, type Reply } from '../envelope';
+import type { State } from '../state';
 import {
   catalogue, findProduct, findSku, mediaAddress, type CatalogueProduct, type Catalogue,
 } from '../catalogue';
 import { pageOf, positiveField } from '../lib/paging';
 import { catalogueMedia } from '../lib/catalogue-pictures';
+import { Recent } from '../lib/recent';
 import type {
   CategoryListReply, DetailReply, HotSaleCategoryReply, ProductDetail, ProductListItem, ProductListReply, SkuPriceReply, TopCategory,
 } from '../../src/contracts/product';
 
 const PAGE_SIZE_MAX = 50;
+/** filtered and sorted lists kept; four times as many pages of them */
+const KEPT_LISTS = 200;
 
 type Order = (a: CatalogueProduct, b: CatalogueProduct) => number;
 
@@ -41,13 +45,21 @@ function postFeeText(fee: number): string {
   return fee === 0 ? '包邮' : `邮费${fee}元`;
 }
 
-function matching(cat: Catalogue, fields: Record<string, string>): CatalogueProduct[] {
+interface ListQuery { category: string; keyword: string; sortVal: string; key: string }
+
+function listQuery(fields: Record<string, string>): ListQuery {
   const category = fields.categoryVal ?? '';
   const keyword = (fields.keywordVal ?? '').trim().toLowerCase();
-  const found = cat.products.filter((p) =>
+  const sortVal = ORDERS.has(fields.sortVal ?? '') ? fields.sortVal : '';
+  return { category, keyword, sortVal, key: JSON.stringify([category, keyword, sortVal]) };
+}
+
+/** The products a list names, in its order: worked out once per catalogue and query. */
+function matching(state: State, { category, keyword, sortVal, key }: ListQuery): readonly CatalogueProduct[] {
+  return kept(state).lists.get(key, () => catalogue(state).products.filter((p) =>
     (!category || p.categoryVal === category || p.topVal === category)
-    && (!keyword || p.title.toLowerCase().includes(keyword) || p.sn.toLowerCase() === keyword));
-  return found.sort(ORDERS.get(fields.sortVal ?? '') ?? newestFirst);
+    && (!keyword || p.title.toLowerCase().includes(keyword) || p.sn.toLowerCase() === keyword))
+    .sort(ORDERS.get(sortVal) ?? newestFirst));
 }
 
 function listItem(p: CatalogueProduct, origin: string): ProductListItem {
@@ -63,6 +75,18 @@ function listItem(p: CatalogueProduct, origin: string): ProductListItem {
     add_time: p.addTime.slice(5, 10),
     saleCount: p.saleCount,
   };
+}
+
+/**
+ * What the lists keep between requests: the catalogue does not change while the service runs (a
+ * reset seeds a new state, and with it a new catalogue and this), so each filtered and sorted list,
+ * and each page of it written out as JSON, is worked out once.
+ */
+function kept(state: State) {
+  return state.slice('product.kept', () => ({
+    lists: new Recent<string, readonly CatalogueProduct[]>(KEPT_LISTS),
+    pages: new Recent<string, Readonly<Reply>>(KEPT_LISTS * 4),
+  }));
 }
 
 function categoryTree(cat: Catalogue): TopCategory[] {
@@ -104,9 +128,12 @@ const product: Controller = {
   name: 'Product',
   actions: {
     GetProductList: signed(({ fields, state, origin }) => {
-      const found = matching(catalogue(state), fields);
-      const page = pageOf(found, fields.pageIndex, fields.pageSize, { size: 10, max: PAGE_SIZE_MAX });
-      return ok({ total: found.length, data: page.map((p) => listItem(p, origin)) } satisfies ProductListReply);
+      const query = listQuery(fields);
+      const found = matching(state, query);
+      return kept(state).pages.get(JSON.stringify([query.key, fields.pageIndex, fields.pageSize, origin]), () => {
+        const page = pageOf(found, fields.pageIndex, fields.pageSize, { size: 10, max: PAGE_SIZE_MAX });
+        return fixed(ok({ total: found.length, data: page.map((p) => listItem(p, origin)) } satisfies ProductListReply));
+      });
     }),
 
     GetCategoryList: ({ state }) => ok({ data: categoryTree(catalogue(state)) } satisfies CategoryListReply),
