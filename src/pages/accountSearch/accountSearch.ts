@@ -1,8 +1,7 @@
 import { P } from '@/platform';
 import { toast } from '@/app/api';
-import { Page } from '@/app/page';
 import { to } from '@/app/routes';
-import { guardTokenAndRecord, type UserInfo } from '@/app/session';
+import { SignedInPage, sessionData, type SessionData } from '@/app/signedInPage';
 
 export const NOTES = [
   '1、查询对方注册时长、活跃度、安全度，以便参考账号是否为骗子小号。',
@@ -10,11 +9,16 @@ export const NOTES = [
   '3、买家好评率底的，说明此买家喜欢给差评。请谨慎交易！免得莫名其妙吃差评。',
 ];
 
-export default class AccountSearchPage extends Page {
-  data = { auth_code: '', userinfo: '' as UserInfo | '', account: '' };
+interface AccountSearchData extends SessionData {
+  /** the Wangwang account to look up */
+  account: string;
+}
+
+export default class AccountSearchPage extends SignedInPage<AccountSearchData> {
+  data: AccountSearchData = { ...sessionData(), account: '' };
 
   onShow(): void {
-    guardTokenAndRecord(this.data);
+    this.guard();
   }
 
   btnSearch(): void {

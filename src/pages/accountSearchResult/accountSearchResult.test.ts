@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { settle, type MemoryPlatform } from '@/platform/memory';
+import { NO_REPLY, settle, type MemoryPlatform } from '@/platform/memory';
 import { settings } from '@/app/settings';
 import { shown, signedInPlatform } from '@/tests/testing';
 import AccountSearchResultPage, { creditClass, creditSize } from './accountSearchResult';
@@ -59,6 +59,20 @@ describe('the lookup', () => {
     mem.reply('Tools/GetTaoBaoAccountInfo', { success: 1, data: { ...RECORD, avatar: 'javascript:alert(1)', bLevelIco: 'data:image/svg+xml,<svg/>' } });
     const page = await open();
     expect([page.avatar, page.buyerIcon]).toEqual(['', '']);
+  });
+
+  it.each([
+    ['no reply', NO_REPLY, '网络出错'],
+    ['a refusal', { success: 0, msg: '查询次数已用完' }, '查询次数已用完'],
+    ['a reply without a record', { success: 1 }, '加载失败，请稍后重试'],
+  ])('a first lookup with %s shows the failure, never empty panels; 重新加载 asks again', async (_n, reply, text) => {
+    mem.reply('Tools/GetTaoBaoAccountInfo', reply);
+    const page = await open();
+    expect([page.load.phase, page.load.error]).toEqual(['failed', text]);
+    expect(mem.toasts).toEqual([]);
+    mem.reply('Tools/GetTaoBaoAccountInfo', { success: 1, data: RECORD });
+    await page.load.reload();
+    expect([page.load.phase, page.data.record]).toEqual(['ready', RECORD]);
   });
 
   it('keeps the panels as they were after a refusal', async () => {

@@ -1,9 +1,10 @@
-import { OUTLINK, call, toastFailure } from '@/app/api';
+import { ApiError, OUTLINK, call } from '@/app/api';
 import { isRecord } from '@/app/envelope';
-import { Page, type Query } from '@/app/page';
-import { guardTokenAndRecord, type UserInfo } from '@/app/session';
+import type { Query } from '@/app/page';
+import { ScreenLoad } from '@/app/screenState';
+import { SignedInPage, sessionData, type SessionData } from '@/app/signedInPage';
 import { settings } from '@/app/settings';
-import { address, flat, lookup, number } from '@/app/read';
+import { address, flat, lookup, number, type Flat } from '@/app/read';
 import type { TaoBaoAccount } from '@/contracts/tools';
 
 const UTYPE: Record<string, string> = { 2: '支付宝个人认证', 1: '未实名认证' };
@@ -25,7 +26,7 @@ function named(table: Record<string, string>, value: unknown): string {
  * counts, so digits in the host, port or folders ("127.0.0.1:8080") leave the size alone.
  */
 export function creditClass(url: string): string {
-  const path = url.split(/[?#]/, 1)[0];
+  const path = url.split(/[?#]/, 1)[0] ?? '';
   return `w${path.slice(path.lastIndexOf('/') + 1).replace(/\D/g, '')}`;
 }
 
@@ -41,26 +42,41 @@ export function chatUrl(account: string): string {
   return `${settings.MARKET_CHAT_HOST.replace(/\/+$/, '')}/webww/ww.php?${q}`;
 }
 
-export default class AccountSearchResultPage extends Page {
-  data = {
-    auth_code: '',
-    userinfo: '' as UserInfo | '',
-    account: '',
-    record: {} as Partial<TaoBaoAccount>,
-  };
+type Account = Flat<TaoBaoAccount>;
+
+interface AccountSearchResultData extends SessionData {
+  /** the account looked up, from the route */
+  account: string;
+  record: Account;
+}
+
+export default class AccountSearchResultPage extends SignedInPage<AccountSearchResultData> {
+  data: AccountSearchResultData = { ...sessionData(), account: '', record: {} };
+
+  /** the account's record; each visit asks for it again */
+  load!: ScreenLoad<Account>;
 
   onLoad(query: Query): void {
     this.data.account = query.account ?? '';
+    this.load = new ScreenLoad({
+      fetch: () => this.GetTaoBaoAccountInfo(),
+      show: (record) => { this.data.record = record; },
+    });
   }
 
   onShow(): void {
-    if (guardTokenAndRecord(this.data)) this.GetTaoBaoAccountInfo();
+    if (this.guard()) void this.load.load();
   }
 
-  GetTaoBaoAccountInfo(): void {
-    call('Tools/GetTaoBaoAccountInfo', { auth_code: this.data.auth_code, account: this.data.account }).then((res) => {
-      if (isRecord(res.data)) this.data.record = flat<TaoBaoAccount>(res.data);
-    }, toastFailure);
+  onUnload(): void {
+    this.load.drop();
+  }
+
+  /** The record; a reply without one has nothing to show and counts as a failure. */
+  async GetTaoBaoAccountInfo(): Promise<Account> {
+    const res = await call('Tools/GetTaoBaoAccountInfo', { auth_code: this.data.auth_code, account: this.data.account });
+    if (!isRecord(res.data)) throw new ApiError(undefined);
+    return flat<TaoBaoAccount>(res.data);
   }
 
   get verified(): boolean { return number(this.data.record.utype) === 2; }

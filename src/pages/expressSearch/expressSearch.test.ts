@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { settle, type MemoryPlatform } from '@/platform/memory';
+import { Held, NO_REPLY, settle, type MemoryPlatform } from '@/platform/memory';
 import { shown, signedInPlatform } from '@/tests/testing';
 import ExpressSearchPage from './expressSearch';
 
@@ -47,5 +47,27 @@ describe('express query', () => {
     mem.reply('Logistic/GetOrderTracesInfoResult', { success: 1, ShipperName: '中通快递', traceInfo: traces(1) });
     await page.GetOrderTracesInfoResult();
     expect(page.data).toMatchObject({ ShipperName: '中通快递', traceInfo: [{ AcceptTime: 't1', AcceptStation: 's1' }] });
+  });
+
+  it('tracking mode shows the skeleton until the answer, the failure with 重新加载 when it fails', async () => {
+    const held = new Held();
+    mem.reply('Logistic/GetOrderTracesInfoResult', held);
+    const page = await shown(new ExpressSearchPage(), { LogisticCode: '773000001' });
+    expect([page.state.phase, page.data.answered]).toEqual(['loading', false]);
+    held.resolve(NO_REPLY);
+    await settle();
+    expect([page.state.phase, page.state.error]).toEqual(['failed', '网络出错']);
+    expect(mem.toasts).toEqual([]);
+    mem.reply('Logistic/GetOrderTracesInfoResult', { success: 1, ShipperName: '圆通速递', traceInfo: traces(2) });
+    await page.state.reload();
+    expect([page.state.phase, page.data.answered, page.data.traceInfo.length]).toEqual(['ready', true, 2]);
+  });
+
+  it('query mode asks for a number until the first answer; an answer without events is answered all the same', async () => {
+    mem.reply('Logistic/GetOrderTracesInfoResult', { success: 1, ShipperName: '圆通速递', traceInfo: [] });
+    const page = await shown(new ExpressSearchPage());
+    expect([page.state.phase, page.data.answered]).toEqual(['ready', false]);
+    await page.GetOrderTracesInfoResult();
+    expect([page.data.answered, page.data.traceInfo]).toEqual([true, []]);
   });
 });

@@ -1,14 +1,13 @@
-import { Page } from '@/app/page';
-import { guardTokenAndRecord, type UserInfo } from '@/app/session';
+import { SignedInPage, sessionData, type SessionData } from '@/app/signedInPage';
 
-/** The tracking screen of the screen table: its title bar only; tracking itself is the express query's. */
-export default class ExpressTrackingPage extends Page {
-  data = {
-    auth_code: '',
-    userinfo: '' as UserInfo | '',
-  };
+/** What the screen says, as nothing opens it with a waybill number. */
+export const NO_WAYBILL = '暂无物流信息';
+
+/** The tracking screen of the screen table: its title bar and a line; tracking itself is the express query's. */
+export default class ExpressTrackingPage extends SignedInPage<SessionData> {
+  data: SessionData = sessionData();
 
   onShow(): void {
-    guardTokenAndRecord(this.data);
+    this.guard();
   }
 }

@@ -1,12 +1,22 @@
-import { Page } from '@/app/page';
-import { guardTokenAndRecord, type UserInfo } from '@/app/session';
+import { SignedInPage, sessionData, type SessionData } from '@/app/signedInPage';
 import { settings } from '@/app/settings';
 
+interface Contact {
+  label: string;
+  value: string;
+}
+
+interface OnlineServiceData extends SessionData {
+  contacts: Contact[];
+  video: string;
+  poster: string;
+  company: string;
+}
+
 /** The service's contact channels and self-presentation; everything on it is fixed. */
-export default class OnlineServicePage extends Page {
-  data = {
-    auth_code: '',
-    userinfo: '' as UserInfo | '',
+export default class OnlineServicePage extends SignedInPage<OnlineServiceData> {
+  data: OnlineServiceData = {
+    ...sessionData(),
     contacts: [
       { label: '微信公众号：', value: settings.CONTACT_WECHAT },
       { label: 'QQ企业号：', value: settings.CONTACT_QQ },
@@ -20,6 +30,6 @@ export default class OnlineServicePage extends Page {
   };
 
   onShow(): void {
-    guardTokenAndRecord(this.data);
+    this.guard();
   }
 }
