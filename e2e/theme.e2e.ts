@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { NO_BROWSER, keepScreenshot, openApp, openSignedIn, screen, useBrowser, waitForRoute } from './harness';
+import { NO_BROWSER, keepScreenshot, openApp, openSignedIn, screen, settled, useBrowser, waitForRoute } from './harness';
+import { axeViolations, describeViolations, type Violation } from './axe';
 
 interface Failure { text: string; ratio: number; needed: number }
 
@@ -103,5 +104,57 @@ describe.skipIf(NO_BROWSER)('the theme', () => {
     }
     await keepScreenshot(page, 'theme-detail');
     expect(found).toEqual(Object.fromEntries(checks.map(([route]) => [route, []])));
+  });
+});
+
+describe.skipIf(NO_BROWSER)('the dark theme', () => {
+  const browser = useBrowser();
+  const dark = (page: Page) => page.emulateMedia({ colorScheme: 'dark' });
+  const token = (page: Page, name: string) => page.evaluate((n) => getComputedStyle(document.documentElement).getPropertyValue(n).trim(), name);
+
+  it('switches our tokens and Vant\'s set with the phone\'s setting, and the window colour follows the title bar', async () => {
+    const page = await openApp(browser());
+    await waitForRoute(page, 'pages/login/login');
+    const light = await token(page, '--xq-card');
+    await dark(page);
+    await expect.poll(() => page.evaluate(() => document.documentElement.classList.contains('van-theme-dark'))).toBe(true);
+    expect(await token(page, '--xq-card')).not.toBe(light);
+    const colours = await page.evaluate(() => [...document.querySelectorAll('meta[name=theme-color]')].map((m) => [m.getAttribute('media'), m.getAttribute('content')]));
+    expect(colours).toEqual([['(prefers-color-scheme: light)', expect.any(String)], ['(prefers-color-scheme: dark)', await token(page, '--xq-brand')]]);
+    await page.emulateMedia({ colorScheme: 'light' });
+    await expect.poll(() => token(page, '--xq-card')).toBe(light);
+    expect(colours[0][1]).toBe(await token(page, '--xq-brand'));
+  });
+
+  it('leaves axe no serious contrast finding on login, home, supply goods and the order tab, and keeps pictures on a light card', async () => {
+    const page = await openApp(browser());
+    await dark(page);
+    await waitForRoute(page, 'pages/login/login');
+    await settled(page);
+    const contrast = async (on: Page): Promise<Violation[]> => (await axeViolations(on)).filter((v) => v.rule === 'color-contrast');
+    const found: Record<string, Violation[]> = { 'pages/login/login': await contrast(page) };
+    await keepScreenshot(page, 'dark-login');
+    await page.close();
+
+    const signedIn = await openSignedIn(browser(), 'demo');
+    await dark(signedIn);
+    const tabs: Array<[string, string]> = [
+      ['pages/index/index', '[data-test=news] li'],
+      ['pages/product/product', '[data-test=product-row]'],
+      ['pages/order/order', '[data-test=order-card]'],
+    ];
+    for (const [route, shown] of tabs) {
+      if (route !== 'pages/index/index') await signedIn.locator(`nav.tab-bar [data-tab="${route}"]`).click();
+      await screen(signedIn, route as 'pages/index/index').locator(shown).first().waitFor();
+      await settled(signedIn);
+      found[route] = await contrast(signedIn);
+      await keepScreenshot(signedIn, `dark-${route.split('/')[1]}`);
+    }
+    expect(describeViolations(found)).toBe('');
+    // a product's picture, drawn on white, sits on a light card; the app's own icons do not
+    const ground = (selector: string) => screen(signedIn, 'pages/product/product').locator(selector).first().evaluate((img) => getComputedStyle(img).backgroundColor);
+    await signedIn.locator('nav.tab-bar [data-tab="pages/product/product"]').click();
+    await expect(ground('.row__pic img')).resolves.toBe('rgb(244, 244, 244)');
+    await expect(ground('.product__field img')).resolves.toBe('rgba(0, 0, 0, 0)');
   });
 });
