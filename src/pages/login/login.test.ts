@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Held, NO_REPLY, memoryPlatform, settle, type MemoryPlatform } from '@/platform/memory';
 import LoginPage, { NO_NETWORK_TEXT } from './login';
+import IndexPage from '@/pages/index/index';
 import { shown } from '@/tests/testing';
 import { to } from '@/app/routes';
 
@@ -110,6 +111,34 @@ describe('"登录"', () => {
     await signIn(page);
     expect(mem.modals).toEqual([{ content: '获取失败！', showCancel: false }]);
     expect(mem.toasts.map((t) => t.title)).toEqual([NO_NETWORK_TEXT, '拒绝']);
+  });
+});
+
+describe('a stored session the app did not write', () => {
+  // what a store can hold after an older version, a manual edit or a broken write: read as missing
+  it.each([
+    ['a flag of another type', { isLogin: true, auth_code: 'tok', userinfo: { username: 'demo' } }],
+    ['a flag that is no text the app writes', { isLogin: 'yes', auth_code: 'tok', userinfo: { username: 'demo' } }],
+    ['a token that is a record', { isLogin: 'true', auth_code: { a: 1 }, userinfo: { username: 'demo' } }],
+    ['a user record that is a text', { isLogin: 'true', auth_code: 'tok', userinfo: 'abc' }],
+    ['a user record that is a list', { isLogin: 'true', auth_code: 'tok', userinfo: [] }],
+  ])('with %s the seller ends on the login screen with an empty store and signs in', async (_n, stored) => {
+    for (const [k, v] of Object.entries(stored)) mem.store.set(k, v);
+    // a flag reading "true" opens the home tab first, whose guard finds no session and drops the flag
+    if (stored.isLogin === 'true') {
+      await shown(new IndexPage());
+      expect(mem.navs.at(-1)).toEqual({ kind: 'replace', url: to('login') });
+      expect(mem.store.get('isLogin')).toBe('');
+    }
+    mem.navs.length = 0;
+    const page = await open();
+    expect(mem.navs).toEqual([]);
+    expect(mem.store.map.size).toBe(0);
+    mem.reply('User/Login', { success: 1, auth_code: 'fresh', userinfo: { username: 'seller' } });
+    mem.reply('Guide/GetProgress', { success: 1, guide_progress: 3 });
+    await signIn(page);
+    expect(mem.sent('Guide/GetProgress')).toEqual([{ auth_code: 'fresh' }]);
+    expect(mem.navs).toEqual([{ kind: 'switchTab', url: to('index') }]);
   });
 });
 
