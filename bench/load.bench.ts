@@ -11,12 +11,12 @@ import { availableParallelism } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { createSandbox } from '../sandbox/server';
 import { allProducts } from '../sandbox/catalogue';
-import { median, type Result } from './harness';
+import { goalText, median, type Result } from './harness';
 import { BUCKET_MS, type Plan, type Tally, type Workload } from './load-clients';
 
 const CLIENTS = 200;
-const ROUNDS = 3;
-const LIST_MS = 3000;
+const ROUNDS = 5;
+const LIST_MS = 2000;
 /** replies of a list run's first half second are left out: its connections open */
 const OPEN_MS = 500;
 const MIX_MS = 10_000;
@@ -130,13 +130,12 @@ export async function loadCheck(): Promise<Result[]> {
       const mix = await clients.run(plan('mix', api, MIX_MS));
       const { total } = await postJson(api, 'Puhuo/GetPuhuoLog', { auth_code: tokens[0], pageIndex: '1', pageSize: '1' });
       return [
-        { name: `product list, ${CLIENTS} connections: local service (median of ${ROUNDS})`, value: serviceRate, unit: '/s' },
-        { name: 'product list: bare Node server, same bytes', value: floorRate, unit: '/s' },
-        { name: 'product list: local service ÷ bare server', value: ratio, unit: '×', target: '≥ 0.6' },
-        { name: 'product list: failed requests', value: listErrors, unit: '', target: '0' },
+        { name: `product list, ${CLIENTS} connections: local service (median of ${ROUNDS})`, value: serviceRate, unit: '/s', floor: `bare Node server, same bytes: ${Math.round(floorRate)} /s` },
+        { name: 'product list: local service ÷ bare server', value: ratio, unit: '×', goal: { min: 0.6 } },
+        { name: 'product list: failed requests', value: listErrors, unit: '', goal: { max: 0 } },
         { name: `publishing mix: requests/s, first ${WINDOW_MS / 1000} s after ${WARM_MS / 1000} s`, value: rate(mix, WARM_MS, WINDOW_MS), unit: '/s' },
         { name: `publishing mix: requests/s, last ${WINDOW_MS / 1000} s`, value: rate(mix, MIX_MS - WINDOW_MS, WINDOW_MS), unit: '/s', target: 'about the first' },
-        { name: 'publishing mix: failed requests', value: mix.errors, unit: '', target: '0' },
+        { name: 'publishing mix: failed requests', value: mix.errors, unit: '', goal: { max: 0 } },
         { name: 'publishing jobs at the end', value: Number(total), unit: '' },
       ];
     } finally {
@@ -151,5 +150,8 @@ export async function loadCheck(): Promise<Result[]> {
 export default loadCheck;
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  for (const r of await loadCheck()) console.log(`${r.name.padEnd(58)} ${String(Math.round(r.value * 100) / 100).padStart(10)} ${r.unit}${r.target ? `   (target ${r.target})` : ''}`);
+  for (const r of await loadCheck()) {
+    const aim = r.goal ? goalText(r.goal, r.unit) : r.target ?? r.floor;
+    console.log(`${r.name.padEnd(58)} ${String(Math.round(r.value * 100) / 100).padStart(10)} ${r.unit}${aim ? `   (${aim})` : ''}`);
+  }
 }
