@@ -173,17 +173,22 @@ describe.skipIf(NO_BROWSER)('the web frame', () => {
     await waitForRoute(page, 'pages/index/index');
   });
 
-  it('opens product detail by its address asking nothing of the home or supply-goods tab', async () => {
+  it.each([
+    { route: DETAIL, own: 'Product/GetDetailAsNeeded' },
+    { route: 'pages/productMy/productMy', own: 'OnlineGoodsManage/getOnsaleGoodsList' },
+    { route: CART, own: 'ShopCart/GetList' },
+    { route: 'pages/fundDetail/fundDetail', own: 'Asset/GetCapitalFlow' },
+  ] as const)('opens $route cold by its address asking nothing of the home or supply-goods tab', async ({ route, own }) => {
     const first = await openSignedIn(browser(), 'demo');
     await onSupplyTab(first);
-    const address = await detailAddress(first, 0);
+    const address = route === DETAIL ? await detailAddress(first, 0) : `#/${route}`;
     // a new window of the same signed-in browser
     const page = await first.context().newPage();
     const asked = calls(page);
     await page.goto(`${serviceUrl()}/${address}`);
-    await screen(page, DETAIL).locator('.detail__name').waitFor();
+    await waitForRoute(page, route);
+    await expect.poll(() => asked).toContain(own);
     await settled(page);
-    expect(asked).toContain('Product/GetDetailAsNeeded');
     // what the home tab and the supply-goods tab ask for when they are made
     for (const tabs of ['Index/GetNews', 'index/GetNavigatorData', 'Product/GetProductList']) expect(asked).not.toContain(tabs);
     await expect(page.locator('section.screen').count()).resolves.toBe(1);
