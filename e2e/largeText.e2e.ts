@@ -7,6 +7,8 @@ const ORDERS = 'pages/order/order';
 const SUPPLY = 'pages/product/product';
 const DETAIL = 'pages/detail/detail';
 const CART = 'pages/cart/cart';
+const RECORDS = 'pages/productRecord/productRecord';
+const TODO = 'pages/todo/todo';
 
 interface Problem { what: string; where: string }
 
@@ -119,7 +121,8 @@ async function go(page: Page, address: string, route: Route): Promise<void> {
 
 /**
  * Signed in as demo, with the address of a product's detail; then the page is changed (text size,
- * window) and walks the order tab with its cards, product detail, and the cart holding that product.
+ * window) and walks the order tab with its cards, product detail, the cart holding that product,
+ * the publishing records and the to-dos.
  */
 async function walk(page: Page, change: () => Promise<void>, check: (route: Route) => Promise<void>): Promise<void> {
   const detail = await openDetail(page);
@@ -145,6 +148,14 @@ async function walk(page: Page, change: () => Promise<void>, check: (route: Rout
   await screen(page, CART).locator('[data-test=cart-line]').first().waitFor();
   await settled(page);
   await check(CART);
+
+  // the publishing records and the to-dos, with their rows
+  for (const [route, rows] of [[RECORDS, '[data-test=record-job]'], [TODO, '.todo__buttons']] as const) {
+    await go(page, `#/${route}`, route);
+    await screen(page, route).locator(rows).first().waitFor();
+    await settled(page);
+    await check(route);
+  }
 }
 
 describe.skipIf(NO_BROWSER)('large text and zoom', () => {
