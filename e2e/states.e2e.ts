@@ -13,7 +13,7 @@ const LOADING: Route[] = [
   'pages/trusteeship/trusteeship', 'pages/trusteeshipList/trusteeshipList', 'pages/getContract/getContract',
   'pages/signContract/signContract', 'pages/activity/activity', 'pages/addr/addr', 'pages/cart/cart',
   'pages/accountSearchResult/accountSearchResult', 'pages/classitify/classitify', 'pages/todo/todo',
-  'pages/generalizeClassify/generalizeClassify', 'pages/generalizeDetail/generalizeDetail', 'pages/smsSend/smsSend',
+  'pages/generalizeDetail/generalizeDetail', 'pages/smsSend/smsSend',
   'pages/allOperate/allOperate', 'pages/user/user', 'pages/refundment/refundment',
 ];
 

@@ -42,6 +42,20 @@ describe('"代理软件"', () => {
   });
 });
 
+describe('the first load', () => {
+  it.each([
+    ['a refusal', { success: 0, msg: '服务器繁忙' }, '服务器繁忙'],
+    ['no reply', NO_REPLY, '网络出错'],
+  ])('after %s shows the failure instead of a grid that may lack "代理软件"; 重新加载 loads it', async (_n, reply, text) => {
+    mem.reply('Agent/GetAuthInfo', reply);
+    const page = await open();
+    expect([page.load.phase, page.load.error]).toEqual(['failed', text]);
+    mem.reply('Agent/GetAuthInfo', { success: 1, Agent_auth: true });
+    await page.load.reload();
+    expect(texts(page).at(-1)).toBe('代理软件');
+  });
+});
+
 describe('the grid', () => {
   it.each([
     ['视频课程', settings.VIDEO_COURSE_URL],

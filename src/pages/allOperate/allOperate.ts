@@ -2,6 +2,7 @@ import { P } from '@/platform';
 import { OUTLINK, call, logFailure } from '@/app/api';
 import { isOne } from '@/app/envelope';
 import { to, type RouteUrl } from '@/app/routes';
+import { ScreenLoad } from '@/app/screenState';
 import { SignedInPage, sessionData, type SessionData } from '@/app/signedInPage';
 import { settings } from '@/app/settings';
 
@@ -42,18 +43,35 @@ export default class AllOperatePage extends SignedInPage<AllOperateData> {
     links: [settings.TAOBAO_TOOL_URL_1, settings.TAOBAO_TOOL_URL_2, settings.VIDEO_COURSE_URL],
   };
 
+  /** Whether the seller may resell: the grid waits for it, so "代理软件" never shows or hides by mistake. */
+  load!: ScreenLoad<boolean>;
+
+  onLoad(): void {
+    this.load = new ScreenLoad({
+      fetch: () => this.GetAuthInfo(),
+      show: (agent) => { this.data.agent_auth = agent; },
+      // logged where it failed; the grid stays as it was
+      onRefreshError: () => undefined,
+    });
+  }
+
   onShow(): void {
-    if (this.guard()) this.GetAuthInfo();
+    if (this.guard()) void this.load.load();
+  }
+
+  onUnload(): void {
+    this.load.drop();
   }
 
   get tools(): ToolEntry[] {
     return TOOLS.filter((t) => !t.agent || this.data.agent_auth);
   }
 
-  GetAuthInfo(): void {
-    call('Agent/GetAuthInfo', { auth_code: this.data.auth_code }).then((res) => {
-      this.data.agent_auth = isOne(res.Agent_auth);
-    }, logFailure('Agent/GetAuthInfo'));
+  GetAuthInfo(): Promise<boolean> {
+    return call('Agent/GetAuthInfo', { auth_code: this.data.auth_code }).then((res) => isOne(res.Agent_auth), (e: unknown) => {
+      logFailure('Agent/GetAuthInfo')(e);
+      throw e;
+    });
   }
 
   btnOutLink(url: string): void {
