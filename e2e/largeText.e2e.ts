@@ -182,6 +182,25 @@ describe.skipIf(NO_BROWSER)('large text and zoom', () => {
   });
 });
 
+describe.skipIf(NO_BROWSER)('focus and the bars', () => {
+  const browser = useBrowser();
+
+  it('scrolls a control focused under the tab bar clear of it', async () => {
+    const page = await openSignedIn(browser(), 'demo');
+    await toTab(page, ORDERS);
+    const button = screen(page, ORDERS).getByRole('button', { name: '查看' }).nth(3);
+    await button.waitFor();
+    await settled(page);
+    // the button just under the tab bar, as after scrolling the list by hand
+    const bar = await page.locator('nav.tab-bar').boundingBox();
+    await button.evaluate((el, barTop) => window.scrollBy(0, el.getBoundingClientRect().bottom - (barTop + 4)), bar?.y ?? 0);
+    await expect.poll(async () => { const b = await button.boundingBox(); return Math.round((b?.y ?? 0) + (b?.height ?? 0) - (bar?.y ?? 0)); }).toBe(4);
+    await button.focus();
+    const box = await button.boundingBox();
+    expect((box?.y ?? 0) + (box?.height ?? 0)).toBeLessThanOrEqual(bar?.y ?? 0);
+  });
+});
+
 describe.skipIf(NO_BROWSER)('reduced motion', () => {
   const browser = useBrowser();
 
