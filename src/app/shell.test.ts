@@ -6,10 +6,14 @@ import { QUIT_HINT, Shell, quitOnSecondPress, reopenedStack } from './shell';
 import { to } from './routes';
 import { observe } from './host/observe';
 
-/** A screen that records its moments. */
+/** A screen that records its moments, named as in its route ("pages/<name>/<name>"). */
 class Probe extends Page {
   data = { n: 0 };
-  constructor(readonly route: string, readonly events: string[]) { super(); }
+  readonly route: string;
+  constructor(route: string, readonly events: string[]) {
+    super();
+    this.route = route.split('/')[1] ?? route;
+  }
   onLoad(q: Query): void { this.events.push(`${this.route}:load${Object.keys(q).length ? JSON.stringify(q) : ''}`); }
   onShow(): void { this.events.push(`${this.route}:show`); }
   onReady(): void { this.events.push(`${this.route}:ready`); }
@@ -19,7 +23,7 @@ class Probe extends Page {
 function setup(slow = false) {
   const events: string[] = [];
   const quits: number[] = [];
-  const make = (route: string) => new Probe(route.split('/')[1], events);
+  const make = (route: string) => new Probe(route, events);
   // a screen whose module is still loading, as on its first opening in the browser
   const factory = slow ? async (route: string) => { await new Promise((r) => setTimeout(r, 1)); return make(route); } : make;
   const shell = new Shell(factory, { quit: () => quits.push(1) });
@@ -128,7 +132,7 @@ describe('the page stack', () => {
     const events: string[] = [];
     const shell = new Shell(async (route) => {
       await new Promise((r) => setTimeout(r, route.includes('user') ? 5 : 0));
-      return new Probe(route.split('/')[1], events);
+      return new Probe(route, events);
     });
     shell.push(to('user'));
     shell.push(to('setting'));
@@ -187,7 +191,7 @@ describe('a double tap', () => {
 describe('the observed stack, as the browser host holds it', () => {
   it('redraws on every navigation, without a counter, and hands out observed pages', async () => {
     const events: string[] = [];
-    const shell = new Shell((route) => new Probe(route.split('/')[1], events), { observe });
+    const shell = new Shell((route) => new Probe(route, events), { observe });
     const shown = computed(() => [...shell.tabs.values(), ...shell.stack.filter((e) => !e.tab)].map((e) => e.route));
     const tops: Array<string | undefined> = [];
     watch(() => shell.top?.route, (r) => tops.push(r), { flush: 'sync' });
