@@ -4,6 +4,7 @@ import { accessSync, constants, renameSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { delimiter, dirname, join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 
 export interface FoundBrowser {
   /** what to hand playwright-core as executablePath */
@@ -36,10 +37,14 @@ export function findChromium(): string | undefined {
  * needs beyond the C library (NSS, NSPR, expat); a small launcher puts them on the library path.
  */
 async function packagedChromium(): Promise<FoundBrowser> {
-  const { default: packaged, inflate } = await import('@sparticuz/chromium');
+  const { default: packaged } = await import('@sparticuz/chromium');
   const binary = await packaged.executablePath();
-  const bin = join(dirname(createRequire(import.meta.url).resolve('@sparticuz/chromium')), '..', 'bin');
-  const libs = join(await inflate(join(bin, 'al2023.tar.br')), 'lib');
+  // the pinned build's layout: build/cjs/index.cjs is its entry point; its unpacker, which it unpacks
+  // the libraries with only on Amazon Linux, is no export of its own, so it is loaded by its file
+  const root = join(dirname(createRequire(import.meta.url).resolve('@sparticuz/chromium')), '..', '..');
+  const unpacker: unknown = await import(pathToFileURL(join(root, 'build', 'esm', 'lambdafs.js')).href);
+  const { inflate } = unpacker as { inflate(file: string): Promise<string> }; // the build's own declaration, build/esm/lambdafs.d.ts
+  const libs = join(await inflate(join(root, 'bin', 'al2023.tar.br')), 'lib');
   const quote = (s: string) => `'${s.replace(/'/g, `'\\''`)}'`;
   // written whole and renamed, so a run that starts meanwhile never sees half a launcher
   const launcher = join(tmpdir(), `xqhz-packaged-chromium-${process.getuid?.() ?? 0}`);
