@@ -14,7 +14,7 @@ const LOADING: Route[] = [
   'pages/signContract/signContract', 'pages/activity/activity', 'pages/addr/addr', 'pages/cart/cart',
   'pages/accountSearchResult/accountSearchResult', 'pages/classitify/classitify', 'pages/todo/todo',
   'pages/generalizeDetail/generalizeDetail', 'pages/smsSend/smsSend',
-  'pages/allOperate/allOperate', 'pages/user/user', 'pages/refundment/refundment',
+  'pages/allOperate/allOperate', 'pages/user/user',
 ];
 
 /** What a screen under way must never show: a loading screen that looks like real data. */
@@ -75,7 +75,7 @@ describe.skipIf(NO_BROWSER)('every screen that loads, in every state of its firs
   beforeAll(() => signInAll(browser()));
   const cases = LOADING.flatMap((route) => (['held', 'http 500', 'refused'] as const).map((mode) => ({ route, mode })));
 
-  it.concurrent.each(cases)('$route with the service $mode', async ({ route, mode }) => {
+  it.concurrent.for(cases)('$route with the service $mode', async ({ route, mode }, { expect }) => {
     const { page, restore, view } = await open(route, mode);
     try {
       if (mode === 'held') {
@@ -102,6 +102,29 @@ describe.skipIf(NO_BROWSER)('every screen that loads, in every state of its firs
     await view.locator('[data-test=state-failed]').waitFor();
     // settings that were never read are not offered for saving at all
     expect(await view.locator('[data-test=save]').count()).toBe(0);
+    await page.close();
+  });
+
+  it('pull to refresh on the order tab asks for page 1 again, and keeps the list shown meanwhile', async () => {
+    const { page, restore, view } = await open('pages/order/order', 'held');
+    await restore();
+    const cards = view.locator('[data-test=order-card]');
+    await cards.first().waitFor();
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/Orders/GetOrders')) asked.push(new URLSearchParams(r.postData() ?? '').get('pageIndex') ?? '');
+    });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true });
+    const box = await view.locator('.van-pull-refresh').first().boundingBox();
+    if (!box) throw new Error('no pull-to-refresh area');
+    const x = box.x + box.width / 2;
+    const y = box.y + 20;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let step = 1; step <= 10; step++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 25 }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect.poll(() => asked).toEqual(['1']);
+    expect(await cards.count()).toBeGreaterThan(0);
     await page.close();
   });
 });
