@@ -99,7 +99,7 @@ function connection(url: URL, ask: () => Buffer | undefined, answered: (ok: bool
   return new Promise((done) => {
     const socket = connect(Number(url.port), url.hostname);
     socket.setNoDelay(true);
-    let buf = Buffer.alloc(0);
+    let buf: Buffer = Buffer.alloc(0);
     const send = () => {
       const bytes = ask();
       if (bytes) socket.write(bytes);

@@ -272,7 +272,7 @@ async function ask(endpoint: string, fields: Fields): Promise<Record<string, unk
   if (!action) return { success: 1 };
   const form = Object.create(null) as Record<string, string>;
   for (const [k, v] of Object.entries(fields)) form[k] = String(v);
-  return (await action({ fields: form, state: service, origin: 'http://127.0.0.1:8080', log: () => undefined })) as Record<string, unknown>;
+  return (await action({ fields: form, state: service, origin: 'http://127.0.0.1:8080', address: '127.0.0.1', log: () => undefined })) as Record<string, unknown>;
 }
 
 /** Runs the screen against the local service and keeps the first reply of each endpoint. */
@@ -320,7 +320,7 @@ beforeAll(async () => {
     const res = await ask(endpoint, { auth_code: session.token, pageIndex: 1, pageSize: 10, trade_status: '' });
     return (Array.isArray(res.data) ? res.data[0] : undefined) ?? {};
   };
-  const [product, order, job] = await Promise.all(['Product/GetProductList', 'Orders/GetOrders', 'Puhuo/GetPuhuoLog'].map(first));
+  const [product = {}, order = {}, job = {}] = await Promise.all(['Product/GetProductList', 'Orders/GetOrders', 'Puhuo/GetPuhuoLog'].map(first));
   Object.assign(known, {
     goods_Guid: String(product.goods_Guid), orderId: String(order.id), orderGuid: String(order.guid),
     platformNo: String(order.platform_no), jobId: String(job.id),
