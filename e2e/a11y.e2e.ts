@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, type ExpectStatic } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { ROUTES, type Route } from '../src/app/routes';
-import { NO_BROWSER, currentRoute, keepScreenshot, openApp, openByAddress, resetService, screen, settled, signIn, useBrowser, waitForRoute } from './harness';
+import { NO_BROWSER, currentRoute, keepScreenshot, openApp, openByAddress, openSignedInAlongside, resetService, screen, settled, signIn, useBrowser, waitForRoute } from './harness';
 import { axeViolations, describeViolations, frameProblems, type Violation } from './axe';
 
 const LOGIN = 'pages/login/login';
@@ -29,14 +29,6 @@ const QUERY: Partial<Record<Route, (page: Page) => Promise<Record<string, string
 
 /** Signed-in pages a scan at a time runs on side by side. */
 const SIDE_BY_SIDE = 4;
-
-async function signInPage(browser: Browser, username: string): Promise<Page> {
-  const page = await openApp(browser);
-  await waitForRoute(page, LOGIN);
-  await signIn(page, username);
-  await page.waitForFunction(() => localStorage.getItem('xqhz:auth_code'));
-  return page;
-}
 
 /** Pages signed in as one account, made as needed up to `most`: each scan takes a free one and gives it back. */
 class Pages {
@@ -126,7 +118,7 @@ describe.skipIf(NO_BROWSER)('accessibility (axe: no critical or serious violatio
     const pages = new Map<string, Pages>();
     const signedIn = (username: string): Pages => {
       let p = pages.get(username);
-      if (!p) pages.set(username, (p = new Pages(() => signInPage(browser(), username), username === 'demo' ? SIDE_BY_SIDE : 1)));
+      if (!p) pages.set(username, (p = new Pages(() => openSignedInAlongside(browser(), username), username === 'demo' ? SIDE_BY_SIDE : 1)));
       return p;
     };
     beforeAll(resetService);

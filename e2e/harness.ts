@@ -211,6 +211,19 @@ export async function openSignedIn(browser: Browser, username: string, password?
   return page;
 }
 
+/**
+ * A fresh page signed in on the data as it is, with no reset: for journeys that run side by side
+ * after one reset (a reset ends every session). Resolves once the token is stored, wherever the
+ * sign-in leads (the home tab, or a guide step).
+ */
+export async function openSignedInAlongside(browser: Browser, username: string): Promise<Page> {
+  const page = await openApp(browser);
+  await waitForRoute(page, 'pages/login/login');
+  await signIn(page, username);
+  await page.waitForFunction(() => localStorage.getItem('xqhz:auth_code'));
+  return page;
+}
+
 export async function keepScreenshot(page: Page, name: string): Promise<void> {
   mkdirSync(ARTIFACTS, { recursive: true });
   await page.screenshot({ path: `${ARTIFACTS}${name}.png` });

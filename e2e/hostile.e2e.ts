@@ -1,9 +1,9 @@
 // Replies with long unbroken texts: every screen stays as wide as the phone.
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { Route } from '../src/app/routes';
 import {
-  NO_BROWSER, currentRoute, keepScreenshot, openApp, openByAddress, openSignedIn, resetService, screen, settled, signIn, useBrowser, waitForRoute,
+  NO_BROWSER, currentRoute, keepScreenshot, openApp, openByAddress, openSignedInAlongside, resetService, screen, settled, signIn, useBrowser, waitForRoute,
 } from './harness';
 
 const LONG = 'W'.repeat(300);
@@ -39,11 +39,14 @@ const SCREENS: Route[] = [
   'pages/trusteeship/trusteeship', 'pages/user/user', 'pages/activity/activity', 'pages/agent/agent', 'pages/smsSend/smsSend',
 ];
 
-describe.skipIf(NO_BROWSER)('long unbroken texts from the service', () => {
+// The journeys only read the service's data, or answer every call themselves, so they run side by
+// side on one reset.
+describe.skipIf(NO_BROWSER).concurrent('long unbroken texts from the service', () => {
   const browser = useBrowser();
+  beforeAll(resetService);
 
-  it('wrap on every screen instead of widening it past 375 px', async () => {
-    const page = await openSignedIn(browser(), 'demo');
+  it('wrap on every screen instead of widening it past 375 px', async ({ expect }) => {
+    const page = await openSignedInAlongside(browser(), 'demo');
     await lengthenReplies(page);
     const wide: string[] = [];
     const measure = async (route: Route): Promise<void> => {
@@ -74,8 +77,8 @@ describe.skipIf(NO_BROWSER)('long unbroken texts from the service', () => {
     expect(wide).toEqual([]);
   });
 
-  it('accepted replies that carry nothing leave every screen quiet: nothing is asked again by itself', async () => {
-    const page = await openSignedIn(browser(), 'demo');
+  it('accepted replies that carry nothing leave every screen quiet: nothing is asked again by itself', async ({ expect }) => {
+    const page = await openSignedInAlongside(browser(), 'demo');
     let asked: string[] = [];
     await page.route('**/api/**', (route) => {
       asked.push(new URL(route.request().url()).pathname);
@@ -108,8 +111,7 @@ describe.skipIf(NO_BROWSER)('long unbroken texts from the service', () => {
     expect(restless).toEqual([]);
   }, 150000);
 
-  it('a sign-in answered {"success":1} fails once and stays on the login screen', async () => {
-    await resetService();
+  it('a sign-in answered {"success":1} fails once and stays on the login screen', async ({ expect }) => {
     const page = await openApp(browser());
     await waitForRoute(page, 'pages/login/login');
     let asked = 0;
