@@ -1,4 +1,4 @@
-// npm run screens: every screen as a seller sees it on a phone, saved under screens/ (not committed,
+// npm run screens [name…]: every screen (or the named ones) as a seller sees it on a phone, saved under screens/ (not committed,
 // not linted). Each screen is opened by its address with a real record of the local service and
 // its query, signed in as the demo account that fits it; a screen that loads is also shown while
 // its replies are held, after they failed (HTTP 500) and with every list of them empty.
@@ -42,7 +42,7 @@ type Row = Record<string, unknown>;
 const rows = (list: unknown): Row[] => (Array.isArray(list) ? list.filter((r): r is Row => Boolean(r) && typeof r === 'object') : []);
 const field = (row: Row | undefined, key: string): string => String(row?.[key] ?? '');
 
-/** The records the screens open with: the demo seller's first product, shipped order, notice and publishing job. */
+/** The records the screens open with: the demo seller's first product (also put in the cart), shipped order, notice and publishing job. */
 async function records(api: Api) {
   const product = rows((await api('Product/GetProductList', { pageIndex: '1', pageSize: '10' })).data)[0];
   const orders = rows((await api('Orders/GetOrders', { pageIndex: '1', pageSize: '20', trade_status: '' })).data);
@@ -64,15 +64,18 @@ async function records(api: Api) {
   const props = rows(detail && typeof detail === 'object' && 'Sku_Props' in detail ? detail.Sku_Props : []);
   const chosen = props.slice(0, 2).map((p) => ({ vid: field(p, 'vid'), value: rows(p.sku_item)[0] }));
   const [a, b] = chosen;
+  const buy = {
+    goods_guid: field(product, 'goods_Guid'),
+    skus: `${a ? `${a.vid}:${field(a.value, 'pid')}` : '0:0'};${b ? `${b.vid}:${field(b.value, 'pid')}` : '0:0'};`,
+    skus_alias: chosen.map((c) => field(c.value, 'pidName')).join(''),
+    amount: '1',
+  };
+  // the cart holds that piece, so the cart screen has a line to show
+  await api('ShopCart/Add', buy);
   return {
     goods_Guid: field(product, 'goods_Guid'),
     // buying now: the first value of each of the product's first two properties, one piece
-    buy: {
-      goods_guid: field(product, 'goods_Guid'),
-      skus: `${a ? `${a.vid}:${field(a.value, 'pid')}` : '0:0'};${b ? `${b.vid}:${field(b.value, 'pid')}` : '0:0'};`,
-      skus_alias: chosen.map((c) => field(c.value, 'pidName')).join(''),
-      amount: '1',
-    },
+    buy,
     order: { id: field(shipped, 'id'), guid: field(shipped, 'guid'), platform_no: field(shipped, 'platform_no'), waybill },
     notice: field(notice, 'id'),
     job: field(job, 'id'),
@@ -162,7 +165,9 @@ await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
 const sandbox = await createSandbox({ distDir: outDir, log: () => undefined });
 const baseUrl = await sandbox.listen(0);
 const browser = await chromium.launch({ executablePath });
-rmSync(shots, { recursive: true, force: true });
+// `npm run screens -- cart detail`: only those screens, the others' pictures left as they are
+const only = process.argv.slice(2);
+if (!only.length) rmSync(shots, { recursive: true, force: true });
 mkdirSync(shots, { recursive: true });
 
 const accounts = new Map<string, Awaited<ReturnType<typeof signedInStorage>>>();
@@ -197,7 +202,7 @@ async function capture(route: Route, username: string, state: State): Promise<bo
   return loads;
 }
 
-for (const { route } of ROUTES) {
+for (const { route } of ROUTES.filter((r) => !only.length || only.includes(r.route.split('/')[1] ?? ''))) {
   const username = ACCOUNT[route] ?? 'demo';
   // a screen that asks the service for nothing of its own has no other state to show
   if (!(await capture(route, username, 'shown')) || !username) continue;
