@@ -9,6 +9,7 @@ export default defineConfig({
     testTimeout: 60000,
     hookTimeout: 120000,
     fileParallelism: true,
-    maxWorkers: 4,
+    // each file drives its own browser and service and mostly waits on them: three in four cores
+    maxWorkers: '75%',
   },
 });
