@@ -56,6 +56,8 @@ interface PuhuoState {
   published: Map<string, SellerIndex>;
   nextJobId: number;
   nextResultId: number;
+  /** when each seller's job for one request ends ("seller\nrequest"), so a repeat is found without a walk */
+  running: Map<string, number>;
 }
 
 /** A shop's own categories, by platform: [itemid, itemname]. */
@@ -98,13 +100,17 @@ function newJob(state: State, s: PuhuoState, types: string, cid: string, guids: 
   return { id: s.nextJobId++, request: requestOf(types, cid, guids), types, status: cid.slice(0, 1), addedAt, products };
 }
 
-/** Whether the seller has a job for this very request still under way; only the newest jobs can be. */
-function underWay(jobs: Job[], request: string, now: number): boolean {
-  for (const job of jobs) {
-    if (job.addedAt + MAX_GUIDS * STEP_MS <= now) return false;
-    if (job.request === request && now < job.addedAt + job.products.length * STEP_MS) return true;
-  }
-  return false;
+/** Jobs kept in `running` before the ended ones are let go. */
+const RUNNING_KEPT = 1000;
+
+/** Whether the seller has a job for this very request still under way. */
+function underWay(s: PuhuoState, key: string, now: number): boolean {
+  return (s.running.get(key) ?? 0) > now;
+}
+
+function markRunning(s: PuhuoState, key: string, job: Job): void {
+  if (s.running.size >= RUNNING_KEPT) for (const [k, endsAt] of s.running) if (endsAt <= job.addedAt) s.running.delete(k);
+  s.running.set(key, job.addedAt + job.products.length * STEP_MS);
 }
 
 /** The first index of the sorted `list` whose value is at least `value` (or above it, with `after`). */
@@ -161,7 +167,7 @@ function publishedToday(s: PuhuoState, username: string, types: string, now: num
 
 // Past jobs of the demo seller: enough for two pages, with failures and other platforms among them.
 function seed(state: State): PuhuoState {
-  const s: PuhuoState = { jobs: new Map(), published: new Map(), nextJobId: 30001, nextResultId: 900001 };
+  const s: PuhuoState = { jobs: new Map(), published: new Map(), nextJobId: 30001, nextResultId: 900001, running: new Map() };
   const products = allProducts(state);
   const soldOut = products.filter((p) => p.stock <= 0).map((p) => p.goods_Guid);
   const start = Date.UTC(2026, 9, 1, 1, 30);
@@ -284,8 +290,10 @@ const controller: Controller = {
       const now = Date.now();
       const jobs = jobsOf(state, username);
       // the app sends one request per tap; this keeps a repeated request from making a second job
-      if (underWay(jobs, requestOf(fields.types, fields.cid, guids), now)) return fail('请勿重复提交');
+      const running = `${username}\n${requestOf(fields.types, fields.cid, guids)}`;
+      if (underWay(s, running, now)) return fail('请勿重复提交');
       const job = newJob(state, s, fields.types, fields.cid, guids, now);
+      markRunning(s, running, job);
       jobs.unshift(job);
       indexJob(s, username, job, 1);
       return ok({ data: { has_err: false, id: job.id } satisfies SubmitRecord }, '提交成功');
