@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page, Route as Intercepted } from 'playwright-core';
 import type { Route } from '../src/app/routes';
 import { NO_BROWSER, openApp, resetService, screen, serviceUrl, signIn, useBrowser, waitForRoute } from './harness';
-import { addressOf, apiOn, visitOf } from './visits';
+import { accountOf, addressOf, apiOn, records, type Records } from './visits';
 
 /** Every screen that fetches what it shows. */
 const LOADING: Route[] = [
@@ -45,7 +45,7 @@ const sessions = new Map<string, { context: BrowserContext; token: string }>();
 /** One signed-in context per demo account the cases need, signed in one after another on one seed. */
 async function signInAll(browser: Browser): Promise<void> {
   await resetService();
-  for (const account of new Set(LOADING.map((r) => visitOf(r).account))) {
+  for (const account of new Set(LOADING.map(accountOf))) {
     const page = await openApp(browser);
     await waitForRoute(page, 'pages/login/login');
     await signIn(page, account);
@@ -56,14 +56,24 @@ async function signInAll(browser: Browser): Promise<void> {
     await page.close();
     sessions.set(account, { context: page.context(), token: String(token) });
   }
+  const demo = sessions.get('demo');
+  if (demo) known = await records(apiOn(serviceUrl(), demo.token));
 }
 
+/** The demo seller's records the screens are opened on. */
+let known: Records;
+
 async function open(route: Route, mode: Mode) {
-  const session = sessions.get(visitOf(route).account);
+  const session = sessions.get(accountOf(route));
   if (!session) throw new Error(`${route}: no session`);
-  const { context, token } = session;
-  const address = await addressOf(serviceUrl(), route, apiOn(serviceUrl(), token));
-  const page = await context.newPage();
+  const address = addressOf(serviceUrl(), route, known);
+  const page = await session.context.newPage();
+  // the category tree a case before may have kept would spare this screen its load
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('fresh')) return;
+    sessionStorage.setItem('fresh', '1');
+    localStorage.removeItem('xqhz:categoryList');
+  });
   const restore = await breakService(page, mode);
   await page.goto(address);
   await waitForRoute(page, route);

@@ -1,60 +1,92 @@
 // How a seller reaches each screen: the demo account it is seen with and the query of a real
-// record (a product, an order, a notice, a job). Shared by the journeys and `npm run screens`.
+// record (a product, a shipped order and its waybill, a notice, a publishing job). Shared by the
+// journeys and `npm run screens`.
 import type { Route } from '../src/app/routes';
 
-export type Api = (endpoint: string, fields?: Record<string, string>) => Promise<Record<string, unknown>>;
-
-export interface Visit {
-  /** '' signed out */
-  account: string;
-  query?: (api: Api) => Promise<Record<string, string>>;
-}
-
-/** A member of the first record of a reply's list, as text. */
-function first(reply: Record<string, unknown>, key: string): string {
-  const list = reply.data;
-  const row: unknown = Array.isArray(list) ? list[0] : undefined;
-  const v = typeof row === 'object' && row !== null ? (row as Record<string, unknown>)[key] : undefined;
-  return typeof v === 'string' || typeof v === 'number' ? String(v) : '';
-}
-
-const PAGE_1 = { pageIndex: '1', pageSize: '10' };
-
-const VISITS: Partial<Record<Route, Visit>> = {
-  'pages/login/login': { account: '' },
-  'pages/getPassword/getPassword': { account: '' },
-  'pages/signContract/signContract': { account: 'guide0' },
-  'pages/detail/detail': { account: 'demo', query: async (api) => ({ goods_Guid: first(await api('Product/GetProductList', PAGE_1), 'goods_Guid') }) },
-  'pages/orderDetail/orderDetail': {
-    account: 'demo',
-    query: async (api) => {
-      const orders = await api('Orders/GetOrders', { ...PAGE_1, trade_status: '' });
-      return { id: first(orders, 'id'), guid: first(orders, 'guid') };
-    },
-  },
-  'pages/noticeArticle/noticeArticle': { account: 'demo', query: async (api) => ({ id: first(await api('Index/GetNews'), 'id') }) },
-  'pages/productRecordDetail/productRecordDetail': { account: 'demo', query: async (api) => ({ id: first(await api('Puhuo/GetPuhuoLog', PAGE_1), 'id') }) },
-  'pages/agreement/agreement': { account: 'demo', query: async () => ({ title: '用户协议' }) },
-  'pages/generalizeDetail/generalizeDetail': { account: 'demo', query: async () => ({ types: 'pinduoduo' }) },
-  'pages/accountSearchResult/accountSearchResult': { account: 'demo', query: async () => ({ account: 'buyer' }) },
+/** Screens shown to a seller who has not finished the guide, or not signed in; the rest are demo's. */
+export const ACCOUNT: Partial<Record<Route, string>> = {
+  'pages/login/login': '',
+  'pages/signContract/signContract': 'guide0',
 };
 
-export function visitOf(route: Route): Visit {
-  return VISITS[route] ?? { account: 'demo' };
+export type Reply = Record<string, unknown>;
+export type Api = (endpoint: string, fields?: Record<string, string>) => Promise<Reply>;
+type Row = Record<string, unknown>;
+const rows = (list: unknown): Row[] => (Array.isArray(list) ? list.filter((r): r is Row => Boolean(r) && typeof r === 'object') : []);
+const field = (row: Row | undefined, key: string): string => String(row?.[key] ?? '');
+
+/** The records the screens open with: the demo seller's first product (also put in the cart), shipped order, notice and publishing job. */
+export async function records(api: Api) {
+  const product = rows((await api('Product/GetProductList', { pageIndex: '1', pageSize: '10' })).data)[0];
+  const orders = rows((await api('Orders/GetOrders', { pageIndex: '1', pageSize: '20', trade_status: '' })).data);
+  // the waybill is in an order's details: the first order that has one
+  let shipped = orders[0];
+  let waybill = '';
+  for (const o of orders) {
+    const details = (await api('Orders/Details', { id: field(o, 'id'), guid: field(o, 'guid') })).data;
+    const ship = details && typeof details === 'object' && 'ship_info' in details ? details.ship_info : undefined;
+    waybill = ship && typeof ship === 'object' && 'delivery_no' in ship ? String(ship.delivery_no ?? '') : '';
+    if (waybill) {
+      shipped = o;
+      break;
+    }
+  }
+  const notice = rows((await api('Index/GetNews')).data)[0];
+  const job = rows((await api('Puhuo/GetPuhuoLog', { pageIndex: '1', pageSize: '10' })).data)[0];
+  const detail = (await api('Product/GetDetailAsNeeded', { goods_Guid: field(product, 'goods_Guid'), need_sku: '1' })).Detail;
+  const props = rows(detail && typeof detail === 'object' && 'Sku_Props' in detail ? detail.Sku_Props : []);
+  const chosen = props.slice(0, 2).map((p) => ({ vid: field(p, 'vid'), value: rows(p.sku_item)[0] }));
+  const [a, b] = chosen;
+  const buy = {
+    goods_guid: field(product, 'goods_Guid'),
+    skus: `${a ? `${a.vid}:${field(a.value, 'pid')}` : '0:0'};${b ? `${b.vid}:${field(b.value, 'pid')}` : '0:0'};`,
+    skus_alias: chosen.map((c) => field(c.value, 'pidName')).join(''),
+    amount: '1',
+  };
+  // the cart holds that piece, so the cart screen has a line to show
+  await api('ShopCart/Add', buy);
+  return {
+    goods_Guid: field(product, 'goods_Guid'),
+    // buying now: the first value of each of the product's first two properties, one piece
+    buy,
+    order: { id: field(shipped, 'id'), guid: field(shipped, 'guid'), platform_no: field(shipped, 'platform_no'), waybill },
+    notice: field(notice, 'id'),
+    job: field(job, 'id'),
+  };
 }
+
+export type Records = Awaited<ReturnType<typeof records>>;
+
+/** The query each screen that shows one record is opened with. */
+export const QUERY: Partial<Record<Route, (r: Records) => Record<string, string>>> = {
+  'pages/detail/detail': (r) => ({ goods_Guid: r.goods_Guid }),
+  'pages/pay/pay': (r) => r.buy,
+  'pages/orderDetail/orderDetail': (r) => ({ id: r.order.id, guid: r.order.guid }),
+  'pages/refundmentApply/refundmentApply': (r) => ({ platform_no: r.order.platform_no, guid: r.order.guid, id: r.order.id }),
+  'pages/expressSearch/expressSearch': (r) => ({ LogisticCode: r.order.waybill }),
+  'pages/noticeArticle/noticeArticle': (r) => ({ id: r.notice }),
+  'pages/productRecordDetail/productRecordDetail': (r) => ({ id: r.job }),
+  'pages/accountSearchResult/accountSearchResult': () => ({ account: '星桥小店' }),
+  'pages/generalizeDetail/generalizeDetail': () => ({ types: 'pinduoduo' }),
+  'pages/agreement/agreement': () => ({ title: '用户协议' }),
+};
 
 /** Calls the local service as the signed-in seller of `token`. */
 export function apiOn(baseUrl: string, token: string): Api {
   return async (endpoint, fields = {}) => {
     const body = new URLSearchParams({ auth_code: token, ...fields });
     const r = await fetch(`${baseUrl}/api/${endpoint}`, { method: 'POST', body, headers: { 'content-type': 'application/x-www-form-urlencoded' } });
-    return (await r.json()) as Record<string, unknown>;
+    return (await r.json()) as Reply;
   };
 }
 
-/** The address of a screen with its query. */
-export async function addressOf(baseUrl: string, route: Route, api: Api): Promise<string> {
-  const query = await visitOf(route).query?.(api) ?? {};
-  const search = new URLSearchParams(query).toString();
+/** The account a screen is seen with: '' signed out. */
+export function accountOf(route: Route): string {
+  return ACCOUNT[route] ?? 'demo';
+}
+
+/** The address of a screen with the query of its record. */
+export function addressOf(baseUrl: string, route: Route, known: Records): string {
+  const search = new URLSearchParams(QUERY[route]?.(known) ?? {}).toString();
   return `${baseUrl}/#/${route}${search ? `?${search}` : ''}`;
 }
