@@ -197,7 +197,8 @@ describe.skipIf(NO_BROWSER)('focus and the bars', () => {
     await expect.poll(async () => { const b = await button.boundingBox(); return Math.round((b?.y ?? 0) + (b?.height ?? 0) - (bar?.y ?? 0)); }).toBe(4);
     await button.focus();
     const box = await button.boundingBox();
-    expect((box?.y ?? 0) + (box?.height ?? 0)).toBeLessThanOrEqual(bar?.y ?? 0);
+    // within a device pixel: the rem-sized rows end on fractions of one
+    expect((box?.y ?? 0) + (box?.height ?? 0)).toBeLessThanOrEqual((bar?.y ?? 0) + 0.5);
   });
 });
 
