@@ -95,10 +95,10 @@ export interface TabInfo {
 }
 
 export const TABS: readonly TabInfo[] = [
-  { text: '首页', route: 'pages/index/index', icon: 'images/ft1.png', iconOn: 'images/ft1-on.png' },
-  { text: '订单管理', route: 'pages/order/order', icon: 'images/ft4.png', iconOn: 'images/ft4-on.png' },
-  { text: '供货商品', route: 'pages/product/product', icon: 'images/ft3.png', iconOn: 'images/ft3-on.png' },
-  { text: '个人中心', route: 'pages/myCenter/myCenter', icon: 'images/ft7.png', iconOn: 'images/ft7-on.png' },
+  { text: '首页', route: 'pages/index/index', icon: '/images/ft1.png', iconOn: '/images/ft1-on.png' },
+  { text: '订单管理', route: 'pages/order/order', icon: '/images/ft4.png', iconOn: '/images/ft4-on.png' },
+  { text: '供货商品', route: 'pages/product/product', icon: '/images/ft3.png', iconOn: '/images/ft3-on.png' },
+  { text: '个人中心', route: 'pages/myCenter/myCenter', icon: '/images/ft7.png', iconOn: '/images/ft7-on.png' },
 ];
 
 /** The window title of a screen whose configured title is null, and of the title bar without one. */
