@@ -1,7 +1,7 @@
 // The view side of listWindow.ts: follows the list's scroll and height, mounts the chunks near the
 // view and lets the others go once scrolling rests. The page's data keeps the scroll position, so a
 // reset scrolls the list to its top and a tab shown again shows the list where the seller left it.
-import { computed, onBeforeUnmount, onMounted, ref, shallowRef, watch, type Ref } from 'vue';
+import { computed, onBeforeUnmount, onMounted, ref, shallowRef, useTemplateRef, watch } from 'vue';
 import { isWebAddress } from '@/platform/address';
 import { NO_CHUNKS, ROW_HEIGHT, idealRange, listWindow, sameRange, widened, type ChunkRange } from './listWindow';
 
@@ -14,8 +14,9 @@ interface Scrolled {
 /** ms without scrolling or appending after which the chunks far from the view are let go */
 const REST_MS = 300;
 
+/** The view puts `ref="scroller"` on the element that scrolls the list. */
 export function useListWindow(data: Scrolled) {
-  const scroller: Ref<HTMLElement | undefined> = ref();
+  const scroller = useTemplateRef<HTMLElement>('scroller');
   /** the list's height, for the part of it in view */
   const viewHeight = ref(0);
   const mounted = shallowRef<ChunkRange>(NO_CHUNKS);
@@ -65,7 +66,7 @@ export function useListWindow(data: Scrolled) {
     sized?.disconnect();
   });
 
-  return { scroller, shown, onScroll, rowHeight: `${ROW_HEIGHT}px` };
+  return { shown, onScroll, rowHeight: `${ROW_HEIGHT}px` };
 }
 
 /** The pictures of rows not shown yet (a page held ahead) load now, after those of the rows shown. */
