@@ -58,11 +58,12 @@ export type Flat<T extends object> = { [K in keyof T]?: Scalar };
  * any other member (a record, a list, null) read as "".
  */
 export function flat<T extends object>(v: unknown): Flat<T> {
-  const out: Rec = {};
-  for (const [k, x] of Object.entries(record(v))) {
+  // fromEntries defines each member, so a key such as "__proto__" stays a member, and keeps the
+  // record a fast object, which thousands of rows read on every drawing
+  const out: Rec = Object.fromEntries(Object.entries(record(v)).map(([k, x]) => {
     const kept = typeof x === 'boolean' || typeof x === 'string' || (typeof x === 'number' && Number.isFinite(x));
-    Object.defineProperty(out, k, { value: kept ? x : '', enumerable: true, writable: true, configurable: true });
-  }
+    return [k, kept ? x : ''];
+  }));
   // every member written above is a Scalar, which is what Flat<T> says
   return out as Flat<T>;
 }

@@ -1,11 +1,27 @@
 // How a long list is cut for drawing.
 
-/** rows drawn in one frame: about a screen and a half of the tallest rows */
+/** rows drawn as one chunk: about a screen and a half of the tallest rows */
 export const CHUNK_ROWS = 30;
 
 /** chunks a new list may replace at once: a few screens of rows */
 export const REDRAW_CHUNKS = 4;
 
+/** ms the next chunks' drawing may take in a frame: the frame then takes about twice that, well within a long task */
+export const FRAME_BUDGET_MS = 16;
+
+/** chunks drawn in one frame at most, however fast they are drawn */
+export const MAX_CHUNKS_PER_FRAME = 16;
+
 export function chunksFor(rows: number): number {
   return Math.ceil(Math.max(0, rows) / CHUNK_ROWS);
+}
+
+/**
+ * Chunks to draw in the next frame, from how long the last `drawn` took: as many as fit the frame's
+ * budget at that pace, at least one, so a slow phone draws a chunk a frame and a fast one many.
+ */
+export function chunksPerFrame(drawn: number, tookMs: number): number {
+  const perChunk = tookMs / Math.max(1, drawn);
+  const fit = perChunk > 0 ? Math.floor(FRAME_BUDGET_MS / perChunk) : MAX_CHUNKS_PER_FRAME;
+  return Math.min(MAX_CHUNKS_PER_FRAME, Math.max(1, fit));
 }
