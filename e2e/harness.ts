@@ -66,9 +66,21 @@ export function serviceState() {
   return sandbox.state();
 }
 
+export interface AppOptions {
+  /** the first-start prompt taken as accepted (default) */
+  consent?: boolean;
+  /**
+   * let the app install its service worker (off by default): a page it controls sends its requests
+   * past the browser's interception, so journeys that fake a reply would now and then meet the real one
+   */
+  serviceWorker?: boolean;
+}
+
 /** A fresh phone-sized page; the first-start prompt is taken as accepted unless asked otherwise. */
-export async function openApp(browser: Browser, options: { consent?: boolean } = {}): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 720 }, deviceScaleFactor: 1 });
+export async function openApp(browser: Browser, options: AppOptions = {}): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 720 }, deviceScaleFactor: 1, serviceWorkers: options.serviceWorker ? 'allow' : 'block',
+  });
   if (options.consent !== false) {
     await context.addInitScript((key) => {
       // this runs in frames too, and the service's framed pages have no storage
@@ -202,9 +214,9 @@ export async function signIn(page: Page, username: string, password = 'demo123')
 }
 
 /** Seeded data, a fresh page and a sign-in: the page on the home tab. */
-export async function openSignedIn(browser: Browser, username: string, password?: string): Promise<Page> {
+export async function openSignedIn(browser: Browser, username: string, password?: string, options: AppOptions = {}): Promise<Page> {
   await resetService();
-  const page = await openApp(browser);
+  const page = await openApp(browser, options);
   await waitForRoute(page, 'pages/login/login');
   await signIn(page, username, password);
   await waitForRoute(page, 'pages/index/index');

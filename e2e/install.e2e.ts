@@ -18,7 +18,7 @@ describe.skipIf(NO_BROWSER)('installable app', () => {
   const browser = useBrowser();
 
   it('links a manifest with the name, start address and both icons', async () => {
-    const page = await openApp(browser());
+    const page = await openApp(browser(), { serviceWorker: true });
     const href = await page.locator('link[rel=manifest]').getAttribute('href');
     expect(href).toBeTruthy();
     const manifestUrl = new URL(href!, `${serviceUrl()}/`).href;
@@ -41,7 +41,7 @@ describe.skipIf(NO_BROWSER)('installable app', () => {
   });
 
   it('opens offline after one visit, and requests to the service still fail as without a network', async () => {
-    const page = await openApp(browser());
+    const page = await openApp(browser(), { serviceWorker: true });
     await waitForRoute(page, LOGIN);
     await underWorker(page);
 
@@ -64,7 +64,7 @@ describe.skipIf(NO_BROWSER)('installable app', () => {
   });
 
   it('keeps the app shell at install: the entry, its styles and the icon font, and of pictures only the icons', async () => {
-    const page = await openApp(browser());
+    const page = await openApp(browser(), { serviceWorker: true });
     await waitForRoute(page, LOGIN);
     const worker = await (await page.request.get(`${serviceUrl()}/sw.js`)).text();
     const shell = JSON.parse(/const SHELL = (\[.*?\]);/.exec(worker)?.[1] ?? '[]') as string[];
@@ -80,7 +80,7 @@ describe.skipIf(NO_BROWSER)('installable app', () => {
   });
 
   it('answers a picture shown once from its cache when the network is gone', async () => {
-    const page = await openApp(browser());
+    const page = await openApp(browser(), { serviceWorker: true });
     await waitForRoute(page, LOGIN);
     await underWorker(page);
     await signIn(page, 'demo');

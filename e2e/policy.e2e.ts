@@ -14,7 +14,7 @@ describe.skipIf(NO_BROWSER)('security policy', () => {
   const browser = useBrowser();
 
   it('refuses nothing from the start through notices with pictures to the service worker, and refuses an inline script', async () => {
-    const page = await openSignedIn(browser(), 'demo');
+    const page = await openSignedIn(browser(), 'demo', undefined, { serviceWorker: true });
     await page.context().addInitScript(() => {
       window.refused = [];
       document.addEventListener('securitypolicyviolation', (e) => window.refused.push(`${e.violatedDirective} ${e.blockedURI}`));
