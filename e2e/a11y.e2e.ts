@@ -3,11 +3,9 @@ import type { Page } from 'playwright-core';
 import { ROUTES, type Route } from '../src/app/routes';
 import { NO_BROWSER, currentRoute, keepScreenshot, openApp, openByAddress, openSignedInAlongside, resetService, screen, settled, signIn, useBrowser, waitForRoute } from './harness';
 import { axeViolations, describeViolations, frameProblems, type Violation } from './axe';
+import { QUERY, accountOf, records, type Records } from './visits';
 
 const LOGIN = 'pages/login/login';
-
-/** Screens that only a seller at the start of the guide sees with their content. */
-const ACCOUNT: Partial<Record<Route, string>> = { 'pages/signContract/signContract': 'guide0' };
 
 /** A service call from inside the signed-in page, to find the records a screen shows. */
 function api(page: Page, endpoint: string, fields: Record<string, string> = {}): Promise<Record<string, unknown>> {
@@ -18,14 +16,14 @@ function api(page: Page, endpoint: string, fields: Record<string, string> = {}):
   }, { endpoint, fields });
 }
 
-const first = (list: unknown, key: string): string => (Array.isArray(list) && list[0] ? String((list[0] as Record<string, unknown>)[key] ?? '') : '');
-
-/** Queries of screens that show one record: the first one the account has. */
-const QUERY: Partial<Record<Route, (page: Page) => Promise<Record<string, string>>>> = {
-  'pages/detail/detail': async (page) => ({ goods_Guid: first((await api(page, 'Product/GetProductList', { pageIndex: '1', pageSize: '10' })).data, 'goods_Guid') }),
-  'pages/orderDetail/orderDetail': async (page) => ({ id: first((await api(page, 'Orders/GetOrders', { pageIndex: '1', pageSize: '10', trade_status: '' })).data, 'id') }),
-  'pages/agreement/agreement': async () => ({ title: '用户协议' }),
-};
+let known: Promise<Records> | undefined;
+/** The demo seller's records, read once, for the screens that show one. */
+async function queryOf(route: Route, page: Page): Promise<Record<string, string>> {
+  const fill = QUERY[route];
+  if (!fill) return {};
+  known ??= records((endpoint, fields) => api(page, endpoint, fields));
+  return fill(await known);
+}
 
 /** Signed-in pages a scan at a time runs on side by side. */
 const SIDE_BY_SIDE = 4;
@@ -128,8 +126,8 @@ describe.skipIf(NO_BROWSER)('accessibility (axe: no critical or serious violatio
     afterAll(() => Promise.all([...pages.values()].map((p) => p.close())));
 
     const routes = ROUTES.map((r) => r.route).filter((r) => r !== LOGIN);
-    it.for(routes)('%s', (route, { expect }) => signedIn(ACCOUNT[route] ?? 'demo').use(async (page) => {
-      const query = (await QUERY[route]?.(page)) ?? {};
+    it.for(routes)('%s', (route, { expect }) => signedIn(accountOf(route)).use(async (page) => {
+      const query = await queryOf(route, page);
       await openByAddress(page, route, query);
       await expectClean(expect, page, route);
     }));
@@ -148,7 +146,7 @@ describe.skipIf(NO_BROWSER)('accessibility (axe: no critical or serious violatio
       { name: 'user: region picker', route: 'pages/user/user', open: (p) => screen(p, 'pages/user/user').locator('input[name=province]').click(), shown: '.van-picker' },
     ];
     it.for(OVERLAYS)('$name', ({ route, open: opener, shown }, { expect }) => signedIn('demo').use(async (page) => {
-      const query = (await QUERY[route]?.(page)) ?? {};
+      const query = await queryOf(route, page);
       await openByAddress(page, route, query);
       await opener(page);
       await page.locator(shown).first().waitFor();
