@@ -38,23 +38,34 @@ export const SUCCESS_MARK = '/images/publish-success.png';
 export const HOSTING_LIST = to('trusteeshipList');
 export const TIP_MS = 2000;
 export const SUBMIT_FAILED = '铺货失败，请稍后重试';
-const PLATFORMS = ['wx', 'taobao', 'pinduoduo'] as const;
 
 /** Today's counts per platform; fails when the reply lacks one of the three. */
 export async function getPuhuoData(auth_code: string): Promise<PuhuoCounts> {
   const res = await call('Puhuo/GetPlatformInfo', { auth_code, types: '' });
   const list = Array.isArray(res.data) ? res.data.filter(isRecord) : [];
-  const counts: Partial<Record<(typeof PLATFORMS)[number], unknown>> = {};
-  for (const types of PLATFORMS) {
+  const count = (types: keyof PuhuoCounts) => {
     const entry = list.find((e) => e.types === types);
     if (!entry) throw new Error(`Puhuo/GetPlatformInfo: no ${types}`);
-    counts[types] = asSent(entry.puhuoNum);
-  }
-  return counts as PuhuoCounts;
+    return asSent(entry.puhuoNum);
+  };
+  return { wx: count('wx'), taobao: count('taobao'), pinduoduo: count('pinduoduo') };
+}
+
+interface PublishingData {
+  PublishList: string;
+  PublishShop: string;
+  PublishShopIcon: string;
+  statusVal: string;
+  productStatusList: StatusChoice[];
+  publishing: boolean;
+  puhuoData: PuhuoCounts | undefined;
+  showPublishOne: boolean;
+  showPublishTwoPinduoduo: boolean;
+  showPubishTip: boolean;
 }
 
 export class Publishing {
-  data = {
+  data: PublishingData = {
     PublishList: '',
     PublishShop: '',
     PublishShopIcon: '',
@@ -62,9 +73,9 @@ export class Publishing {
     productStatusList: [
       { itemid: '1', itemname: '出售中', checked: true },
       { itemid: '0', itemname: '下架区', checked: false },
-    ] as StatusChoice[],
+    ],
     publishing: false,
-    puhuoData: undefined as PuhuoCounts | undefined,
+    puhuoData: undefined,
     showPublishOne: false,
     showPublishTwoPinduoduo: false,
     showPubishTip: false,

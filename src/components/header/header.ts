@@ -37,10 +37,17 @@ export function statusBarHeight(): number {
   }
 }
 
+interface SubHeaderData {
+  statusBarHeight: number;
+  /** the service's switch as sent; read through isOn */
+  APP_ShowWechatPopWindow: unknown;
+  showMemu: boolean;
+}
+
 export class SubHeader {
-  data = {
+  data: SubHeaderData = {
     statusBarHeight: DEFAULT_STATUS_BAR,
-    APP_ShowWechatPopWindow: false as unknown,
+    APP_ShowWechatPopWindow: false,
     showMemu: false,
   };
 
