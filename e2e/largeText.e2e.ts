@@ -121,7 +121,7 @@ async function go(page: Page, address: string, route: Route): Promise<void> {
 
 /**
  * Signed in as demo, with the address of a product's detail; then the page is changed (text size,
- * window) and walks the order tab with its cards, product detail, the cart holding that product,
+ * window) and walks the supply list, the order tab with its cards, product detail, the cart holding that product,
  * the publishing records and the to-dos.
  */
 async function walk(page: Page, change: () => Promise<void>, check: (route: Route) => Promise<void>): Promise<void> {
@@ -129,6 +129,9 @@ async function walk(page: Page, change: () => Promise<void>, check: (route: Rout
   await page.goBack();
   await waitForRoute(page, SUPPLY);
   await change();
+  await screen(page, SUPPLY).locator('[data-test=product-row]').first().waitFor();
+  await settled(page);
+  await check(SUPPLY);
   await toTab(page, ORDERS);
   await screen(page, ORDERS).getByRole('button', { name: '确认付款' }).first().waitFor();
   await settled(page);

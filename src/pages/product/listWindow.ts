@@ -4,7 +4,7 @@
 
 /** rows per chunk: one page of the catalogue */
 export const CHUNK_ROWS = 10;
-/** px; ProductRow's height, given to it through --row-height */
+/** px at a 16 px root (8rem); ProductRow's height, given to it through --row-height */
 export const ROW_HEIGHT = 128;
 /** chunks kept mounted above and below the ones in view: several screens of scrolling either way */
 export const CHUNKS_AROUND = 3;

@@ -14,7 +14,23 @@ interface Scrolled {
 /** ms without scrolling or appending after which the chunks far from the view are let go */
 const REST_MS = 300;
 
-/** The view puts `ref="scroller"` on the element that scrolls the list. */
+/** px in the list's own units: rows are sized in rem, so with larger text every row grows alike */
+const ROOT_PX = 16;
+
+function rootScale(): number {
+  const px = parseFloat(getComputedStyle(document.documentElement).fontSize);
+  return Number.isFinite(px) && px > 0 ? px / ROOT_PX : 1;
+}
+
+/** A height in the list's units as CSS, following the root size. */
+export function listUnits(px: number): string {
+  return `${px / ROOT_PX}rem`;
+}
+
+/**
+ * The view puts `ref="scroller"` on the element that scrolls the list. Heights the window works with
+ * are in px at a 16 px root; the scroll position and view height are scaled into them.
+ */
 export function useListWindow(data: Scrolled) {
   const scroller = useTemplateRef<HTMLElement>('scroller');
   /** the list's height, for the part of it in view */
@@ -23,7 +39,8 @@ export function useListWindow(data: Scrolled) {
   const shown = computed(() => listWindow(mounted.value, data.list.length));
   let resting: number | undefined;
 
-  const ideal = () => idealRange(data.list.length, data.scrollTop, viewHeight.value);
+  let scale = 1;
+  const ideal = () => idealRange(data.list.length, data.scrollTop / scale, viewHeight.value / scale);
   function place(): void {
     const now = widened(mounted.value, ideal(), data.list.length);
     if (!sameRange(now, mounted.value)) mounted.value = now;
@@ -50,11 +67,14 @@ export function useListWindow(data: Scrolled) {
   onMounted(() => {
     const el = scroller.value;
     if (!el) return;
+    scale = rootScale();
     // back on this tab: the list is where the seller left it
     seen = new IntersectionObserver(([entry]) => {
       if (entry?.isIntersecting) el.scrollTop = data.scrollTop;
     });
     sized = new ResizeObserver(() => {
+      // a change of the text size resizes the list too
+      scale = rootScale();
       if (el.clientHeight) viewHeight.value = el.clientHeight;
     });
     seen.observe(el);
@@ -66,7 +86,7 @@ export function useListWindow(data: Scrolled) {
     sized?.disconnect();
   });
 
-  return { shown, onScroll, rowHeight: `${ROW_HEIGHT}px` };
+  return { shown, onScroll, rowHeight: listUnits(ROW_HEIGHT) };
 }
 
 /** The pictures of rows not shown yet (a page held ahead) load now, after those of the rows shown. */
