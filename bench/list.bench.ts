@@ -31,7 +31,8 @@ function appendOnce(page: Page): Promise<number> {
   // passed as text so that the TypeScript loader leaves the in-page code as it is
   return page.evaluate<number>(`new Promise((resolve) => {
     const list = document.querySelector('section.screen[data-route="${TAB}"] [data-test=product-list]');
-    // rows far above the view leave the page, so count by the last row's position in the list
+    // rows far above the view leave the page, so count by the last row's position in the list; rows
+    // of the page held ahead may be drawn already, hidden, and become rows when shown
     const lastIndex = () => {
       const shown = list.querySelectorAll('[data-test=product-row]');
       return shown.length ? Number(shown[shown.length - 1].dataset.index) : -1;
@@ -49,7 +50,7 @@ function appendOnce(page: Page): Promise<number> {
       window.removeEventListener('scroll', onScroll, { capture: true });
       resolve(end - start);
     });
-    seen.observe(list, { childList: true });
+    seen.observe(list, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-test', 'hidden'] });
     list.scrollTop = list.scrollHeight;
   })`);
 }
@@ -122,15 +123,15 @@ const list: Bench = async ({ openSignedIn }) => {
   await cpuSlowdown(page, 1);
   await page.context().close();
   return [
-    { name: 'bottom reached → next ten shown, page held ahead (median)', value: median(all), unit: 'ms', target: '<= 16 ms' },
+    { name: 'bottom reached → next ten shown, page held ahead (median)', value: median(all), unit: 'ms', goal: { max: 16 } },
     { name: 'bottom reached → next ten shown, page held ahead (slowest)', value: Math.max(...all), unit: 'ms' },
     { name: 'append near page 2 (median of pages 2-4)', value: early, unit: 'ms' },
     { name: `append near page ${PAGES} (median of pages ${PAGES - 2}-${PAGES})`, value: deep, unit: 'ms' },
-    { name: `append at page ${PAGES} / append at page 2`, value: deep / early, unit: '×', target: '<= 1.5' },
-    { name: 'append from the page held ahead, CPU 4x slower (median)', value: median([...slow]), unit: 'ms', target: '<= 16 ms' },
-    { name: `DOM nodes after ${PAGES} pages`, value: held.nodes, unit: '', target: '<= 3000' },
+    { name: `append at page ${PAGES} / append at page 2`, value: deep / early, unit: '×', goal: { max: 1.5 } },
+    { name: 'append from the page held ahead, CPU 4x slower (median)', value: median([...slow]), unit: 'ms', goal: { max: 16 }, floor: 'the 16 ms frame' },
+    { name: `DOM nodes after ${PAGES} pages`, value: held.nodes, unit: '', goal: { max: 3000 } },
     { name: `event listeners after ${PAGES} pages`, value: held.listeners, unit: '' },
-    { name: `rows mounted after ${PAGES} pages (of ${PAGES * 10})`, value: held.rows, unit: '', target: '<= 80' },
+    { name: `rows mounted after ${PAGES} pages (of ${PAGES * 10})`, value: held.rows, unit: '', goal: { max: 80 } },
   ];
 };
 

@@ -5,7 +5,7 @@ import { NO_BROWSER, keepScreenshot, openApp, resetService, screen, settled, sig
 const TAB = 'pages/product/product';
 const DETAIL = 'pages/detail/detail';
 
-const titles = (page: Page) => screen(page, TAB).locator('.row__title').allTextContents();
+const titles = (page: Page) => screen(page, TAB).locator('[data-test=product-row] .row__title').allTextContents();
 const list = (page: Page) => screen(page, TAB).locator('[data-test=product-list]');
 
 describe.skipIf(NO_BROWSER)('the supply catalogue', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CHUNKS_AROUND, CHUNK_ROWS, NO_CHUNKS, ROW_HEIGHT, idealRange, listWindow, widened } from './listWindow';
+import { CHUNKS_AROUND, CHUNK_ROWS, NO_CHUNKS, ROW_HEIGHT, chunksToDraw, idealRange, listWindow, widened } from './listWindow';
 
 const CHUNK = CHUNK_ROWS * ROW_HEIGHT;
 const VIEW = 600;
@@ -41,5 +41,25 @@ describe('the mounted part of the product list', () => {
     { case: 'a list cut short drops the chunks past its end', mounted: { first: 0, last: 9 }, ideal: { first: 0, last: 1 }, rows: 15, now: { first: 0, last: 1 } },
   ])('$case', ({ mounted, ideal, rows, now }) => {
     expect(widened(mounted, ideal, rows)).toEqual(now);
+  });
+});
+
+describe('the page held ahead, drawn hidden', () => {
+  const at = (rows: number, scrollTop: number) => listWindow(idealRange(rows, scrollTop, VIEW), rows);
+  const held = (rows: number, scrollTop: number, heldRows: number) => chunksToDraw(at(rows, scrollTop), rows, heldRows).filter((c) => c.held);
+
+  it.each([
+    { case: 'at the end of whole pages: drawn after the last', rows: 40, scrollTop: 40 * ROW_HEIGHT - VIEW, heldRows: 10, expected: [{ start: 40, count: 10, held: true }] },
+    { case: 'a short held page draws only its rows', rows: 40, scrollTop: 40 * ROW_HEIGHT - VIEW, heldRows: 4, expected: [{ start: 40, count: 4, held: true }] },
+    { case: 'nothing held', rows: 40, scrollTop: 40 * ROW_HEIGHT - VIEW, heldRows: 0, expected: [] },
+    { case: 'the end is not mounted (top of a long list)', rows: 500, scrollTop: 0, heldRows: 10, expected: [] },
+    { case: 'the last page is short: nothing comes after it', rows: 35, scrollTop: 35 * ROW_HEIGHT - VIEW, heldRows: 10, expected: [] },
+  ])('$case', ({ rows, scrollTop, heldRows, expected }) => {
+    expect(held(rows, scrollTop, heldRows)).toEqual(expected);
+  });
+
+  it('keeps the shown chunks as they are, each with its own rows', () => {
+    const rows = 40;
+    expect(chunksToDraw(at(rows, 0), rows, 10).filter((c) => !c.held)).toEqual([0, 10, 20, 30].map((start) => ({ start, count: 10, held: false })));
   });
 });

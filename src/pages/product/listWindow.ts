@@ -1,10 +1,10 @@
 // Which chunks of the list are mounted: those in view and CHUNKS_AROUND on either side; the rest
 // are spacers of their height, so a list of any length keeps a bounded number of rows in the page.
-// Rows have one fixed height (ProductRow), so a chunk's height is known without drawing it.
+// Rows have one fixed height (ProductChunk), so a chunk's height is known without drawing it.
 
 /** rows per chunk: one page of the catalogue */
 export const CHUNK_ROWS = 10;
-/** px at a 16 px root (8rem); ProductRow's height, given to it through --row-height */
+/** px at a 16 px root (8rem); a row's height (ProductChunk), given to it through --row-height */
 export const ROW_HEIGHT = 128;
 /** chunks kept mounted above and below the ones in view: several screens of scrolling either way */
 export const CHUNKS_AROUND = 3;
@@ -65,4 +65,25 @@ export function listWindow(range: ChunkRange, rows: number): ListWindow {
   const starts = Array.from({ length: last - range.first + 1 }, (_, i) => (range.first + i) * CHUNK_ROWS);
   const shownEnd = Math.min(rows, (last + 1) * CHUNK_ROWS);
   return { starts, above: range.first * CHUNK_HEIGHT, below: (rows - shownEnd) * ROW_HEIGHT };
+}
+
+/** A chunk the view draws: rows from `start`; `held` rows are the page held ahead, drawn hidden. */
+export interface DrawnChunk {
+  start: number;
+  count: number;
+  held: boolean;
+}
+
+/**
+ * The mounted chunks and, when the list's last chunk is among them and full, the page held ahead
+ * as one more chunk, drawn hidden: reaching the bottom then only shows rows already drawn, which
+ * fits a frame on a slow phone, where drawing ten rows does not.
+ */
+export function chunksToDraw(win: ListWindow, rows: number, heldRows: number): DrawnChunk[] {
+  const chunks = win.starts.map((start) => ({ start, count: Math.min(CHUNK_ROWS, rows - start), held: false }));
+  const last = chunks[chunks.length - 1];
+  if (last && last.start + last.count === rows && last.count === CHUNK_ROWS && heldRows > 0) {
+    chunks.push({ start: rows, count: Math.min(CHUNK_ROWS, heldRows), held: true });
+  }
+  return chunks;
 }

@@ -3,11 +3,12 @@
 // reset scrolls the list to its top and a tab shown again shows the list where the seller left it.
 import { computed, onBeforeUnmount, onMounted, ref, shallowRef, useTemplateRef, watch } from 'vue';
 import { isWebAddress } from '@/platform/address';
-import { NO_CHUNKS, ROW_HEIGHT, idealRange, listWindow, sameRange, widened, type ChunkRange } from './listWindow';
+import { NO_CHUNKS, ROW_HEIGHT, chunksToDraw, idealRange, listWindow, sameRange, widened, type ChunkRange } from './listWindow';
 
-/** What the list's page data holds: its rows and where it is scrolled to. */
+/** What the list's page data holds: its rows, the page held ahead and where it is scrolled to. */
 interface Scrolled {
   readonly list: readonly unknown[];
+  readonly listCache: readonly unknown[];
   scrollTop: number;
 }
 
@@ -37,6 +38,8 @@ export function useListWindow(data: Scrolled) {
   const viewHeight = ref(0);
   const mounted = shallowRef<ChunkRange>(NO_CHUNKS);
   const shown = computed(() => listWindow(mounted.value, data.list.length));
+  /** the chunks to draw, with the page held ahead when the list's end is mounted */
+  const chunks = computed(() => chunksToDraw(shown.value, data.list.length, data.listCache.length));
   let resting: number | undefined;
 
   let scale = 1;
@@ -86,7 +89,7 @@ export function useListWindow(data: Scrolled) {
     sized?.disconnect();
   });
 
-  return { shown, onScroll, rowHeight: listUnits(ROW_HEIGHT) };
+  return { shown, chunks, onScroll, rowHeight: listUnits(ROW_HEIGHT) };
 }
 
 /** The pictures of rows not shown yet (a page held ahead) load now, after those of the rows shown. */
