@@ -38,23 +38,6 @@ function downloads(page: Page): Download[] {
   return seen;
 }
 
-/** Size and the colours at the middle of the top and bottom rows of a PNG, read in the page. */
-async function pngFacts(page: Page, file: string) {
-  const data = `data:image/png;base64,${readFileSync(file).toString('base64')}`;
-  return page.evaluate(async (src) => {
-    const img = new Image();
-    img.src = src;
-    await img.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = img.naturalWidth;
-    canvas.height = img.naturalHeight;
-    const ctx = canvas.getContext('2d')!;
-    ctx.drawImage(img, 0, 0);
-    const at = (y: number) => Array.from(ctx.getImageData(Math.floor(canvas.width / 2), y, 1, 1).data.slice(0, 3));
-    return { width: canvas.width, height: canvas.height, top: at(2), bottom: at(canvas.height - 2) };
-  }, data);
-}
-
 /** The RGBA pixels of a saved PNG, read in the page, and the rows of the top `rows` as one text to compare. */
 async function pngPixels(page: Page, file: string, rows?: number) {
   const data = `data:image/png;base64,${readFileSync(file).toString('base64')}`;
@@ -76,6 +59,13 @@ async function pngPixels(page: Page, file: string, rows?: number) {
     return { width: canvas.width, height: canvas.height, rgba: btoa(bytes), upper: sum };
   }, [data, rows ?? 0] as const);
   return { ...got, rgba: new Uint8ClampedArray(Buffer.from(got.rgba, 'base64')) };
+}
+
+/** Size and the colours at the middle of the top and bottom rows of a PNG. */
+async function pngFacts(page: Page, file: string) {
+  const { width, height, rgba } = await pngPixels(page, file);
+  const at = (y: number) => Array.from(rgba.slice((y * width + Math.floor(width / 2)) * 4, (y * width + Math.floor(width / 2)) * 4 + 3));
+  return { width, height, top: at(2), bottom: at(height - 2) };
 }
 
 /** The service's own record of a product, as the panel gets it. */
