@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { NO_BROWSER, keepScreenshot, openSignedIn, screen, settled, serviceState, useBrowser, waitForRoute } from './harness';
+import { NO_BROWSER, keepScreenshot, openSignedIn, screen, settled, serviceState, useBrowser, waitForRoute, openWithdrawal, fillWithdrawal } from './harness';
 
 const HOME = 'pages/index/index';
 const CENTER = 'pages/myCenter/myCenter';
 const ADD = 'pages/onlineAdd/onlineAdd';
-const CASH = 'pages/cash/cash';
 const FLOW = 'pages/fundDetail/fundDetail';
 const HOSTING = 'pages/trusteeship/trusteeship';
 const HOSTS = 'pages/trusteeshipList/trusteeshipList';
@@ -67,16 +66,10 @@ describe.skipIf(NO_BROWSER)('funds', () => {
 
   it('withdraws 300 and finds it at the top of the capital flow', async () => {
     const page = await openSignedIn(browser(), 'demo');
-    await screen(page, HOME).locator('[data-test=menu]').click();
-    await screen(page, HOME).locator('li', { hasText: '账户提现' }).click();
-    await waitForRoute(page, CASH);
-    const cash = screen(page, CASH);
+    const cash = await openWithdrawal(page);
     await cash.getByRole('button', { name: '申请提现' }).click();
     await page.locator('.van-toast', { hasText: '请输入真实姓名' }).waitFor();
-    await cash.locator('input[name=account_no]').fill('zxq@example.com');
-    await cash.locator('input[name=account_name]').fill('张小桥');
-    await cash.locator('input[name=money]').fill('300');
-    await cash.locator('input[name=trade_pwd]').fill('demo123');
+    await fillWithdrawal(cash, 'demo123');
     await keepScreenshot(page, 'funds-withdraw');
     await cash.getByRole('button', { name: '申请提现' }).click();
     await page.locator('.van-toast', { hasText: '提现申请已提交' }).waitFor();

@@ -236,6 +236,22 @@ export async function openSignedInAlongside(browser: Browser, username: string):
   return page;
 }
 
+/** From the home tab's title-bar menu to the withdrawal screen; gives the screen's root. */
+export async function openWithdrawal(page: Page) {
+  await screen(page, 'pages/index/index').locator('[data-test=menu]').click();
+  await screen(page, 'pages/index/index').locator('li', { hasText: '账户提现' }).click();
+  await waitForRoute(page, 'pages/cash/cash');
+  return screen(page, 'pages/cash/cash');
+}
+
+/** The withdrawal form filled for 300 to demo's Alipay account, with the trade password when given. */
+export async function fillWithdrawal(cash: ReturnType<typeof screen>, tradePwd?: string): Promise<void> {
+  await cash.locator('input[name=account_no]').fill('zxq@example.com');
+  await cash.locator('input[name=account_name]').fill('张小桥');
+  await cash.locator('input[name=money]').fill('300');
+  if (tradePwd !== undefined) await cash.locator('input[name=trade_pwd]').fill(tradePwd);
+}
+
 export async function keepScreenshot(page: Page, name: string): Promise<void> {
   mkdirSync(ARTIFACTS, { recursive: true });
   await page.screenshot({ path: `${ARTIFACTS}${name}.png` });

@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { NO_BROWSER, keepScreenshot, openSignedIn, screen, serviceState, useBrowser, waitForRoute } from './harness';
+import { NO_BROWSER, keepScreenshot, openSignedIn, serviceState, useBrowser, waitForRoute, openWithdrawal, fillWithdrawal } from './harness';
 import { attempts, LOCK_AFTER, MAX_SLOW_MS } from '../sandbox/lib/attempts';
 import { movementsOf } from '../sandbox/lib/ledger';
 
-const HOME = 'pages/index/index';
 const CASH = 'pages/cash/cash';
 const LOCKED = '交易密码错误次数过多，请15分钟后再试';
 
@@ -19,13 +18,8 @@ describe.skipIf(NO_BROWSER)('trade password lock-out', () => {
     const balance = account.info.money;
     const movements = movementsOf(serviceState(), 'demo').length;
 
-    await screen(page, HOME).locator('[data-test=menu]').click();
-    await screen(page, HOME).locator('li', { hasText: '账户提现' }).click();
-    await waitForRoute(page, CASH);
-    const cash = screen(page, CASH);
-    await cash.locator('input[name=account_no]').fill('zxq@example.com');
-    await cash.locator('input[name=account_name]').fill('张小桥');
-    await cash.locator('input[name=money]').fill('300');
+    const cash = await openWithdrawal(page);
+    await fillWithdrawal(cash);
     const tradePwd = cash.locator('input[name=trade_pwd]');
 
     /** Types the trade password, taps the button and gives the service's answer. */

@@ -1,10 +1,9 @@
 // Double taps in the browser while the reply is held back: one request, one movement of money.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { NO_BROWSER, keepScreenshot, openSignedIn, screen, serviceState, useBrowser, waitForRoute } from './harness';
+import { NO_BROWSER, keepScreenshot, openSignedIn, screen, serviceState, useBrowser, waitForRoute, openWithdrawal, fillWithdrawal } from './harness';
 
 const HOME = 'pages/index/index';
-const CASH = 'pages/cash/cash';
 
 /** Holds every request of `endpoint` until released, counting them. */
 async function hold(page: Page, endpoint: string): Promise<{ count: () => number; release: () => void }> {
@@ -24,14 +23,8 @@ describe.skipIf(NO_BROWSER)('rapid taps', () => {
 
   it('a double-tapped withdrawal is sent once and charged once', async () => {
     const page = await openSignedIn(browser(), 'demo');
-    await screen(page, HOME).locator('[data-test=menu]').click();
-    await screen(page, HOME).locator('li', { hasText: '账户提现' }).click();
-    await waitForRoute(page, CASH);
-    const cash = screen(page, CASH);
-    await cash.locator('input[name=account_no]').fill('zxq@example.com');
-    await cash.locator('input[name=account_name]').fill('张小桥');
-    await cash.locator('input[name=money]').fill('300');
-    await cash.locator('input[name=trade_pwd]').fill('demo123');
+    const cash = await openWithdrawal(page);
+    await fillWithdrawal(cash, 'demo123');
 
     const held = await hold(page, 'Asset/FundTransfer');
     const button = cash.locator('[data-test=cash-submit]');
