@@ -49,10 +49,6 @@ export class ScreenLoad<T = void> implements LoadState {
     return this.phase === 'ready';
   }
 
-  get busy(): boolean {
-    return this.phase === 'loading' || this.refreshing;
-  }
-
   /**
    * Showing the screen: the first load, or once something is shown a quiet refresh.
    * Resolves true when the reply was shown.
