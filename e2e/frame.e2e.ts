@@ -151,7 +151,7 @@ describe.skipIf(NO_BROWSER)('the web frame', () => {
     const page = await openSignedIn(browser(), 'demo');
     const home = screen(page, 'pages/index/index');
     await home.locator('[data-test=menu]').click();
-    await home.locator('.sub-header__menu').getByText('购物车').click();
+    await home.locator('.header-menu__popup').getByText('购物车').click();
     await waitForRoute(page, CART);
     await screen(page, CART).locator('[data-test=cart-go]').click();
     await waitForRoute(page, PAY);

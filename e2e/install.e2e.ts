@@ -79,6 +79,24 @@ describe.skipIf(NO_BROWSER)('installable app', () => {
     await page.context().close();
   });
 
+  it('draws the failure page offline from what it kept at install, though it was never shown before', async () => {
+    const page = await openApp(browser(), { serviceWorker: true });
+    await waitForRoute(page, LOGIN);
+    await underWorker(page);
+    await signIn(page, 'demo');
+    await waitForRoute(page, 'pages/index/index');
+    await screen(page, 'pages/index/index').locator('[data-test=news] li').first().waitFor();
+
+    await page.context().setOffline(true);
+    await page.reload();
+    const failed = screen(page, 'pages/index/index').locator('[data-test=state-failed]');
+    await failed.waitFor();
+    // Vant's page with its picture, not the plain stand-in for a chunk that could not be fetched
+    await expect.poll(() => failed.locator('.van-empty__image').count()).toBe(1);
+    await failed.getByRole('button', { name: '重新加载' }).waitFor();
+    await page.context().close();
+  });
+
   it('answers a picture shown once from its cache when the network is gone', async () => {
     const page = await openApp(browser(), { serviceWorker: true });
     await waitForRoute(page, LOGIN);

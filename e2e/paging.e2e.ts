@@ -24,7 +24,7 @@ describe.skipIf(NO_BROWSER)('lists that page', () => {
     const asked = pagesAsked(page, 'Puhuo/GetPuhuoLog');
     const home = screen(page, 'pages/index/index');
     await home.locator('[data-test=menu]').click();
-    await home.locator('.sub-header__menu').getByText('铺货记录').click();
+    await home.locator('.header-menu__popup').getByText('铺货记录').click();
     await waitForRoute(page, RECORDS);
     const records = screen(page, RECORDS);
     const jobs = records.locator('[data-test=record-job]');

@@ -48,7 +48,7 @@ describe.skipIf(NO_BROWSER)('publishing journeys', () => {
     await page.locator('nav.tab-bar [data-tab="pages/index/index"]').click();
     const home = screen(page, 'pages/index/index');
     await home.locator('[data-test=menu]').click();
-    await home.locator('.sub-header__menu').getByText('铺货记录').click();
+    await home.locator('.header-menu__popup').getByText('铺货记录').click();
     await waitForRoute(page, RECORDS);
     const records = screen(page, RECORDS);
     const newest = records.locator('[data-test=record-job]').first();

@@ -62,7 +62,7 @@ describe.skipIf(NO_BROWSER)('purchase journey', () => {
 
     // the cart: select the line and check out
     await detail.locator('[data-test=menu]').click();
-    await detail.locator('.sub-header__menu').getByText('购物车').click();
+    await detail.locator('.header-menu__popup').getByText('购物车').click();
     await waitForRoute(page, CART);
     const cart = screen(page, CART);
     await cart.locator('[data-test=cart-line]').first().waitFor();
@@ -146,7 +146,7 @@ describe.skipIf(NO_BROWSER)('purchase journey', () => {
     const page = await openSignedIn(browser(), 'demo');
     const home = screen(page, HOME);
     await home.locator('[data-test=menu]').click();
-    await home.locator('.sub-header__menu').getByText('购物车').click();
+    await home.locator('.header-menu__popup').getByText('购物车').click();
     await waitForRoute(page, CART);
     const cart = screen(page, CART);
     await cart.locator('[data-test=state-empty]').waitFor();

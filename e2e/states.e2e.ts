@@ -126,7 +126,7 @@ describe.skipIf(NO_BROWSER)('every screen that loads, in every state of its firs
     });
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true });
-    const box = await view.locator('.van-pull-refresh').first().boundingBox();
+    const box = await view.locator('.pull-refresh').first().boundingBox();
     if (!box) throw new Error('no pull-to-refresh area');
     const x = box.x + box.width / 2;
     const y = box.y + 20;

@@ -13,14 +13,12 @@ const VANT = /[\\/]node_modules[\\/](vant|@vant)[\\/]/;
 /** a Vant component's folder */
 const VANT_PART = /[\\/]node_modules[\\/]vant[\\/]es[\\/]([a-z-]+)[\\/]/;
 /**
- * Vant's shared code and the parts nearly every screen after the sign-in draws (the loading,
- * failed and empty states, pull to refresh, the title bar's menu, buttons): one file rather than
- * a dozen small ones. Every other component is a chunk of its own, loaded by the screens that draw it.
+ * Vant's shared code and the parts most screens draw (icons, buttons, the loading sign): one file
+ * rather than a dozen small ones. Every other component is a chunk of its own, loaded by the
+ * screens that draw it, or with the part that draws it (the failure page, the title bar's menu)
+ * when that part is first shown.
  */
-const VANT_CORE = new Set([
-  'utils', 'composables', 'locale', 'style', 'lazyload', 'config-provider', 'icon', 'badge', 'loading', 'button',
-  'overlay', 'popup', 'pull-refresh', 'skeleton', 'skeleton-title', 'skeleton-avatar', 'skeleton-paragraph', 'skeleton-image', 'empty',
-]);
+const VANT_CORE = new Set(['utils', 'composables', 'locale', 'style', 'lazyload', 'config-provider', 'icon', 'badge', 'loading', 'button']);
 const ROUTE_TABLE = /[\\/]src[\\/]app[\\/]routes\.ts$/;
 const HOST = /[\\/]src[\\/]app[\\/]host[\\/]/;
 const SOURCES = /[\\/]src[\\/]/;

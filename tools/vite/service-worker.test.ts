@@ -1,7 +1,7 @@
 // What the service worker keeps at install, and what names its caches.
 import { describe, expect, it } from 'vitest';
 import type { Rolldown } from 'vite';
-import { contentsHash, iconFiles, shellFiles } from './service-worker';
+import { contentsHash, pageFiles, shellFiles } from './service-worker';
 
 type Chunk = Partial<Rolldown.OutputChunk> & { fileName: string };
 
@@ -13,7 +13,10 @@ function chunk(c: Chunk): Rolldown.OutputChunk {
 /** Styles a chunk brings; the rest of Vite's record of the chunk is not read. */
 const styles = (...files: string[]) => ({ importedCss: new Set(files), importedAssets: new Set() }) as unknown as Rolldown.OutputChunk['viteMetadata'];
 
-/** A build: the entry with its frame and two screens, a screen's part, the icon font and a picture. */
+/**
+ * A build: the entry with its frame and two screens, a screen's part, the lazily loaded parts every
+ * screen may draw, the icon font and a picture.
+ */
 const BUNDLE = Object.fromEntries([
   chunk({ fileName: 'assets/index-1.js', isEntry: true, imports: ['assets/frame-1.js'], dynamicImports: ['assets/login-1.js', 'assets/order-1.js'], viteMetadata: styles('assets/index-1.css') }),
   chunk({ fileName: 'assets/frame-1.js', imports: ['assets/vue-1.js'], dynamicImports: ['assets/toast-1.js'] }),
@@ -21,7 +24,10 @@ const BUNDLE = Object.fromEntries([
   chunk({ fileName: 'assets/toast-1.js' }),
   chunk({ fileName: 'assets/login-1.js', facadeModuleId: '\0screen/login', imports: ['assets/frame-1.js'] }),
   chunk({ fileName: 'assets/order-1.js', facadeModuleId: '\0screen/order', imports: ['assets/SubHeader-1.js'], viteMetadata: styles('assets/order-1.css') }),
-  chunk({ fileName: 'assets/SubHeader-1.js' }),
+  chunk({ fileName: 'assets/SubHeader-1.js', dynamicImports: ['assets/HeaderMenu-1.js'] }),
+  chunk({ fileName: 'assets/HeaderMenu-1.js', facadeModuleId: '/app/src/components/header/HeaderMenu.vue', imports: ['assets/vant-popup-1.js'], viteMetadata: styles('assets/HeaderMenu-1.css') }),
+  chunk({ fileName: 'assets/vant-popup-1.js' }),
+  chunk({ fileName: 'assets/StatePanel-1.js', facadeModuleId: '/app/src/components/screenState/StatePanel.vue' }),
   { type: 'asset', fileName: 'assets/vant-icon-1.woff2', source: '' },
   { type: 'asset', fileName: 'assets/product-empty-1.png', source: '' },
 ].map((o) => [o.fileName, o])) as Rolldown.OutputBundle;
@@ -39,15 +45,19 @@ describe('the shell kept at install', () => {
     ['not another screen', 'assets/order-1.js', false],
     ['nor its styles', 'assets/order-1.css', false],
     ['nor what only it imports', 'assets/SubHeader-1.js', false],
+    ['but the failure page', 'assets/StatePanel-1.js', true],
+    ['and the title bar\'s menu, with its styles and what it imports', 'assets/HeaderMenu-1.js', true],
+    ['', 'assets/HeaderMenu-1.css', true],
+    ['', 'assets/vant-popup-1.js', true],
     ['nor a picture', 'assets/product-empty-1.png', false],
   ])('%s: %s %s', (_what, file, kept) => {
     expect(shell.includes(file)).toBe(kept);
   });
 
-  it('takes the icons from the page and the manifest', () => {
-    const html = '<link rel="icon" type="image/png" sizes="32x32" href="./images/favicon.png"><link rel="manifest" href="./manifest.webmanifest"><link rel="apple-touch-icon" href="./images/app-192.png">';
+  it('takes the scripts and icons from the page, and the manifest\'s icons', () => {
+    const html = '<script type="module" crossorigin src="./assets/index-1.js"></script><script async src="./assets/start-1.js"></script><link rel="icon" type="image/png" sizes="32x32" href="./images/favicon.png"><link rel="manifest" href="./manifest.webmanifest"><link rel="apple-touch-icon" href="./images/app-192.png">';
     const manifest = JSON.stringify({ icons: [{ src: 'images/app-192.png' }, { src: 'images/app-512.png' }] });
-    expect(iconFiles(html, manifest)).toEqual(['images/favicon.png', 'manifest.webmanifest', 'images/app-192.png', 'images/app-192.png', 'images/app-512.png']);
+    expect(pageFiles(html, manifest)).toEqual(['assets/index-1.js', 'assets/start-1.js', 'images/favicon.png', 'manifest.webmanifest', 'images/app-192.png', 'images/app-192.png', 'images/app-512.png']);
   });
 });
 

@@ -36,6 +36,14 @@ describe('the title-bar menu', () => {
     expect(mem.navs).toEqual([{ kind: 'push', url: to('productRecord') }]);
   });
 
+  it('a menu that could not be fetched closes and says so', async () => {
+    const bar = await created({ success: 1, data: {} });
+    bar.toggleMenu();
+    bar.menuFailed();
+    expect(bar.data.showMemu).toBe(false);
+    expect(mem.toasts.map((t) => t.title)).toEqual(['加载失败，请稍后重试']);
+  });
+
   it('"注销登录" empties the store, tells the service nothing and pushes the login screen', async () => {
     const bar = await created({ success: 1, data: {} });
     mem.store.set('auth_code', 'tok');

@@ -5,6 +5,7 @@ import { isRecord } from '@/app/envelope';
 import { isOn } from '@/app/truth';
 import { LOGIN_ROUTE, clearStore } from '@/app/session';
 import { to, type RouteUrl } from '@/app/routes';
+import { LOAD_FAILED } from '@/app/screenState';
 
 export { DEFAULT_TITLE } from '@/app/routes';
 export const DEFAULT_STATUS_BAR = 22;
@@ -69,6 +70,12 @@ export class SubHeader {
 
   toggleMenu(): void {
     this.data.showMemu = !this.data.showMemu;
+  }
+
+  /** The menu's part could not be fetched: closed, and said so. */
+  menuFailed(): void {
+    this.data.showMemu = false;
+    P.ui.toast({ title: LOAD_FAILED, icon: 'none', duration: 2000 });
   }
 
   choose(entry: MenuEntry): void {

@@ -1,0 +1,83 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { NO_BROWSER, openApp, openSignedIn, screen, serviceUrl, useBrowser, waitForRoute } from './harness';
+
+const HOME = 'pages/index/index';
+const ORDER = 'pages/order/order';
+
+/** The built files (under assets/) a page fetches from now on, by their names without the hash. */
+function fetchedParts(page: Page): string[] {
+  const parts: string[] = [];
+  page.on('request', (r) => {
+    const m = /\/assets\/([A-Za-z_-]+?)-[A-Za-z0-9_-]{8}\.(js|css)$/.exec(new URL(r.url()).pathname);
+    if (m) parts.push(`${m[1]}.${m[2]}`);
+  });
+  return parts;
+}
+
+const hints = (page: Page) => page.locator('link[rel=modulepreload], link[rel=preload]').evaluateAll((els) => els.map((e) => new URL((e as HTMLLinkElement).href).pathname));
+
+describe.skipIf(NO_BROWSER)('what a start fetches', () => {
+  const browser = useBrowser();
+
+  it('signed out: the page names the login screen\'s chunk and its logo along with the entry', async () => {
+    const page = await openApp(browser());
+    await waitForRoute(page, 'pages/login/login');
+    const named = await hints(page);
+    expect(named.some((f) => /\/assets\/login-[^/]+\.js$/.test(f))).toBe(true);
+    expect(named).toContain('/images/login-logo.png');
+    await page.context().close();
+  });
+
+  it('signed in: the home tab\'s files, but not the login screen, Vant or the folded message list; unfolded, the list comes', async () => {
+    const first = await openSignedIn(browser(), 'demo');
+    const page = await first.context().newPage();
+    const parts = fetchedParts(page);
+    await page.goto(`${serviceUrl()}/`);
+    await waitForRoute(page, HOME);
+    const home = screen(page, HOME);
+    await home.locator('[data-test=news] li').first().waitFor();
+    expect(parts.filter((p) => /^(login|SysMsgList|vant)/.test(p))).toEqual([]);
+    // the hints named the home tab's chunk before the entry had run
+    const named = await hints(page);
+    expect(named.some((f) => f.includes('/assets/ScreenState-'))).toBe(true);
+
+    await home.locator('[data-test=msg-count]').click();
+    await home.locator('[data-test=msg]').first().waitFor();
+    expect(parts).toContain('SysMsgList.js');
+    await page.context().close();
+  });
+});
+
+describe.skipIf(NO_BROWSER)('parts fetched when first shown', () => {
+  const browser = useBrowser();
+
+  it('without its chunk the failure page is a plain one, and 重新加载 still loads the screen', async () => {
+    const page = await openSignedIn(browser(), 'demo');
+    await page.route('**/assets/StatePanel-*.js', (r) => r.abort());
+    await page.route('**/api/Orders/GetOrders', (r) => r.fulfill({ status: 500, body: '' }));
+    await page.locator(`nav.tab-bar button[data-tab="${ORDER}"]`).click();
+    const order = screen(page, ORDER);
+    const failed = order.locator('[data-test=state-failed]');
+    await failed.waitFor();
+    expect(await failed.innerText()).toContain('加载失败，请稍后重试');
+    await page.unroute('**/api/Orders/GetOrders');
+    await failed.getByRole('button', { name: '重新加载' }).click();
+    await order.locator('[data-test=order-card]').first().waitFor();
+    await page.context().close();
+  });
+
+  it('the title-bar menu whose chunk cannot be fetched says so, at every tap', async () => {
+    const page = await openSignedIn(browser(), 'demo');
+    await page.route('**/assets/HeaderMenu-*.js', (r) => r.abort());
+    const home = screen(page, HOME);
+    const toast = page.locator('.van-toast', { hasText: '加载失败，请稍后重试' });
+    await home.locator('[data-test=menu]').click();
+    await toast.waitFor();
+    await toast.waitFor({ state: 'hidden' });
+    await home.locator('[data-test=menu]').click();
+    await toast.waitFor();
+    expect(await home.locator('.header-menu__popup').count()).toBe(0);
+    await page.context().close();
+  });
+});
