@@ -6,16 +6,21 @@ const HOME = 'pages/index/index';
 const ORDER = 'pages/order/order';
 
 /** The built files (under assets/) a page fetches from now on, by their names without the hash. */
-function fetchedParts(page: Page): string[] {
-  const parts: string[] = [];
+function fetchedParts(page: Page): { parts: string[]; paths: string[] } {
+  const fetched = { parts: [] as string[], paths: [] as string[] };
   page.on('request', (r) => {
-    const m = /\/assets\/([A-Za-z_-]+?)-[A-Za-z0-9_-]{8}\.(js|css)$/.exec(new URL(r.url()).pathname);
-    if (m) parts.push(`${m[1]}.${m[2]}`);
+    const path = new URL(r.url()).pathname;
+    const m = /\/assets\/([A-Za-z_-]+?)-[A-Za-z0-9_-]{8}\.(js|css)$/.exec(path);
+    if (!m) return;
+    fetched.parts.push(`${m[1]}.${m[2]}`);
+    fetched.paths.push(path);
   });
-  return parts;
+  return fetched;
 }
 
-const hints = (page: Page) => page.locator('link[rel=modulepreload], link[rel=preload]').evaluateAll((els) => els.map((e) => new URL((e as HTMLLinkElement).href).pathname));
+/** What the page names or hints: its scripts, styles and preloads, by path. */
+const hints = (page: Page) => page.locator('link[rel=modulepreload], link[rel=preload], link[rel=stylesheet], script[src]')
+  .evaluateAll((els) => els.map((e) => new URL((e as HTMLLinkElement).href || (e as HTMLScriptElement).src).pathname));
 
 describe.skipIf(NO_BROWSER)('what a start fetches', () => {
   const browser = useBrowser();
@@ -32,19 +37,19 @@ describe.skipIf(NO_BROWSER)('what a start fetches', () => {
   it('signed in: the home tab\'s files, but not the login screen, Vant or the folded message list; unfolded, the list comes', async () => {
     const first = await openSignedIn(browser(), 'demo');
     const page = await first.context().newPage();
-    const parts = fetchedParts(page);
+    const fetched = fetchedParts(page);
     await page.goto(`${serviceUrl()}/`);
     await waitForRoute(page, HOME);
     const home = screen(page, HOME);
     await home.locator('[data-test=news] li').first().waitFor();
-    expect(parts.filter((p) => /^(login|SysMsgList|vant)/.test(p))).toEqual([]);
-    // the hints named the home tab's chunk before the entry had run
+    expect(fetched.parts.filter((p) => /^(login|SysMsgList|vant)/.test(p))).toEqual([]);
+    // every file of the first load was named by the page or hinted before the entry had run
     const named = await hints(page);
-    expect(named.some((f) => f.includes('/assets/ScreenState-'))).toBe(true);
+    expect(fetched.paths.filter((f) => !named.includes(f))).toEqual([]);
 
     await home.locator('[data-test=msg-count]').click();
     await home.locator('[data-test=msg]').first().waitFor();
-    expect(parts).toContain('SysMsgList.js');
+    expect(fetched.parts).toContain('SysMsgList.js');
     await page.context().close();
   });
 });

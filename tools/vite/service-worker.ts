@@ -9,14 +9,10 @@ import { createHash } from 'node:crypto';
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import type { Plugin, Rolldown } from 'vite';
+import { FRAME_PARTS } from './frame-parts.ts';
 
 /** the screen a start without a session opens, drawn offline too */
 const FIRST_SCREEN = '\0screen/login';
-/**
- * Parts every screen may draw that come in chunks of their own when first shown: the failure page
- * and the title bar's menu. They are kept with the shell, so that they draw offline.
- */
-const FRAME_PARTS = /[\\/]src[\\/]components[\\/](screenState[\\/]StatePanel|header[\\/]HeaderMenu)\.vue$/;
 /** each screen's module (tools/vite/screen-chunks.ts) */
 const SCREEN = /^\0screen\//;
 const PICTURE = /\.(png|jpe?g|gif|webp|svg|ico)$/i;
