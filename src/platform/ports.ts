@@ -204,6 +204,8 @@ export interface ClockPort {
   clearTimeout(id: TimerId): void;
   setInterval(fn: () => void, ms: number): TimerId;
   clearInterval(id: TimerId): void;
+  /** Runs fn once what is on screen now has been drawn: for work the first drawing need not wait for. */
+  afterPaint(fn: () => void): void;
 }
 
 export interface LogPort {

@@ -1,7 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Rolldown } from 'vite';
 import { startFiles, startScript } from './screen-chunks';
 
@@ -20,10 +17,6 @@ const BUNDLE = Object.fromEntries([
   chunk({ fileName: 'assets/index-2.js', facadeModuleId: '\0screen/index', imports: ['assets/SubHeader-1.js'] }),
 ].map((o) => [o.fileName, o])) as Rolldown.OutputBundle;
 
-const pagesDir = mkdtempSync(join(tmpdir(), 'xqhz-pages-'));
-mkdirSync(join(pagesDir, 'login'));
-writeFileSync(join(pagesDir, 'login', 'login.vue'), '<img src="/images/logo.png" alt="" fetchpriority="high" /><img src="/images/user.png" alt="" />');
-
 interface Hint { rel: string; as?: string; crossOrigin?: string; href: string }
 
 /** Runs the script against a stored session mark and an address; gives the hints added. */
@@ -31,7 +24,7 @@ function hintsFor(mark: string | null | 'throws', hash: string): Hint[] {
   const added: Hint[] = [];
   const localStorage = { getItem: () => { if (mark === 'throws') throw new Error('denied'); return mark; } };
   const document = { createElement: () => ({}) as Hint, head: { appendChild: (l: Hint) => added.push({ ...l }) } };
-  new Function('localStorage', 'location', 'document', startScript(startFiles(BUNDLE, pagesDir)))(localStorage, { hash }, document);
+  new Function('localStorage', 'location', 'document', startScript(startFiles(BUNDLE)))(localStorage, { hash }, document);
   return added;
 }
 const hrefs = (hints: Hint[]) => hints.map((h) => h.href);
@@ -40,22 +33,20 @@ const ORDER = ['./assets/order-1.js', './assets/SubHeader-1.js', './assets/vant-
 
 describe('the page names the first screen\'s files', () => {
   it.each([
-    ['without a session: the login screen, whatever the address', null, '#/pages/order/order', ['./assets/login-1.js', './assets/login-1.css', './images/logo.png']],
-    ['storage that throws counts as no session', 'throws', '', ['./assets/login-1.js', './assets/login-1.css', './images/logo.png']],
+    ['without a session: the login screen, whatever the address', null, '#/pages/order/order', ['./assets/login-1.js', './assets/login-1.css']],
+    ['storage that throws counts as no session', 'throws', '', ['./assets/login-1.js', './assets/login-1.css']],
     ['a session and no address: the home tab', SIGNED_IN, '', ['./assets/index-2.js', './assets/SubHeader-1.js', './assets/vant-1.js', './assets/SubHeader-1.css']],
     ['a session and an address: that screen, its query left out', SIGNED_IN, '#/pages/order/order?status=1', ORDER],
     ['an address of no screen: nothing', SIGNED_IN, '#/pages/nowhere/nowhere', []],
-    ['a signed-out mark', JSON.stringify('false'), '#/pages/order/order', ['./assets/login-1.js', './assets/login-1.css', './images/logo.png']],
+    ['a signed-out mark', JSON.stringify('false'), '#/pages/order/order', ['./assets/login-1.js', './assets/login-1.css']],
   ])('%s', (_what, mark, hash, files) => {
     expect(hrefs(hintsFor(mark, hash))).toEqual(files);
   });
 
-  it('hints code as modules, styles and pictures as preloads; pictures without CORS, as the view fetches them', () => {
-    const hints = hintsFor(null, '');
-    expect(hints).toEqual([
+  it('hints code as modules and styles as preloads, fetched as the page fetches them', () => {
+    expect(hintsFor(null, '')).toEqual([
       { rel: 'modulepreload', crossOrigin: '', href: './assets/login-1.js' },
       { rel: 'preload', as: 'style', crossOrigin: '', href: './assets/login-1.css' },
-      { rel: 'preload', as: 'image', href: './images/logo.png' },
     ]);
   });
 });

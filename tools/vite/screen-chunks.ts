@@ -5,7 +5,7 @@
 // run: a small script of its own (the policy refuses inline ones), run as soon as it comes, picks
 // the screen the start lands on and names its files.
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Plugin, Rolldown } from 'vite';
 
@@ -51,7 +51,7 @@ export function screenChunks(pagesDir: string): Plugin {
     generateBundle: {
       order: 'pre',
       handler(_options, bundle) {
-        const source = startScript(startFiles(bundle, pagesDir));
+        const source = startScript(startFiles(bundle));
         startFile = `assets/start-${createHash('sha256').update(source).digest('base64url').slice(0, 8)}.js`;
         this.emitFile({ type: 'asset', fileName: startFile, source });
       },
@@ -84,14 +84,11 @@ export interface StartFiles {
   screens: Record<string, number[]>;
 }
 
-/** a picture the view marks as the one to fetch first: `<img src="/images/…" fetchpriority="high">` */
-const FIRST_PICTURE = /<img\b(?=[^>]*\bfetchpriority="high")[^>]*\bsrc="\/([^"]+)"/g;
-
 /**
- * For every screen: its chunk, the chunks it imports, their styles, and the pictures its view
- * fetches first; but what the page names already (the entry, what it imports, their styles).
+ * For every screen: its chunk, the chunks it imports and their styles; but what the page names
+ * already (the entry, what it imports, their styles).
  */
-export function startFiles(bundle: Rolldown.OutputBundle, pagesDir: string): StartFiles {
+export function startFiles(bundle: Rolldown.OutputBundle): StartFiles {
   const chunks = new Map(Object.values(bundle).filter((o): o is Rolldown.OutputChunk => o.type === 'chunk').map((c) => [c.fileName, c]));
   /** a chunk, what it imports, and their styles */
   const withImports = (from: Rolldown.OutputChunk): string[] => {
@@ -111,9 +108,7 @@ export function startFiles(bundle: Rolldown.OutputBundle, pagesDir: string): Sta
   for (const chunk of chunks.values()) {
     const name = SCREEN.exec(chunk.facadeModuleId ?? '')?.[1];
     if (!name) continue;
-    const view = join(pagesDir, name, `${name}.vue`);
-    const pictures = existsSync(view) ? [...readFileSync(view, 'utf8').matchAll(FIRST_PICTURE)].map((m) => m[1]!) : [];
-    screens[`pages/${name}/${name}`] = [...withImports(chunk), ...pictures].filter((f) => !named.has(f)).map(place);
+    screens[`pages/${name}/${name}`] = withImports(chunk).filter((f) => !named.has(f)).map(place);
   }
   return { files, screens };
 }
@@ -127,7 +122,7 @@ export function startScript({ files, screens }: StartFiles): string {
   return `(function(f,s){var m;try{m=localStorage.getItem(${JSON.stringify(SESSION_MARK.key)})===${JSON.stringify(SESSION_MARK.value)}}catch(e){}`
     + `var r=m?location.hash.replace(/^#\\/?/,"").split("?")[0]||${JSON.stringify(HOME)}:${JSON.stringify(LOGIN)};`
     + `(s[r]||[]).forEach(function(i){var h=f[i],l=document.createElement("link");`
-    + `if(/\\.js$/.test(h))l.rel="modulepreload";else{l.rel="preload";l.as=/\\.css$/.test(h)?"style":"image"}`
-    + `if(l.as!=="image")l.crossOrigin="";l.href="./"+h;document.head.appendChild(l)})`
+    + `if(/\\.js$/.test(h))l.rel="modulepreload";else{l.rel="preload";l.as="style"}`
+    + `l.crossOrigin="";l.href="./"+h;document.head.appendChild(l)})`
     + `})(${JSON.stringify(files)},${JSON.stringify(screens)})`;
 }

@@ -1,5 +1,12 @@
 // How a long list is cut for drawing.
 
+/** the rows of the first screen load their pictures at once, the others as they come near */
+export const EAGER_ROWS = 6;
+
+export function pictureLoading(row: number): 'eager' | 'lazy' {
+  return row < EAGER_ROWS ? 'eager' : 'lazy';
+}
+
 /** rows drawn as one chunk: about a screen and a half of the tallest rows */
 export const CHUNK_ROWS = 30;
 

@@ -37,7 +37,8 @@ export default class LoginPage extends Page<LoginData> {
   readonly inflight = new InFlight();
 
   onLoad(): void {
-    this.btnCommon();
+    // the screen is drawn first: the answer only adds a button or opens a dialog
+    P.clock.afterPaint(() => this.btnCommon());
   }
 
   onShow(): void {

@@ -46,6 +46,8 @@ export class FakeClock {
   setInterval = (fn: () => void, ms: number): TimerId => this.add(fn, ms, ms);
   clearTimeout = (id: TimerId): void => { this.timers = this.timers.filter((t) => t.id !== id); };
   clearInterval = (id: TimerId): void => this.clearTimeout(id);
+  /** nothing is drawn here: the work runs as soon as the current one has settled */
+  afterPaint = (fn: () => void): void => { void Promise.resolve().then(fn); };
 
   get pending(): number { return this.timers.length; }
 

@@ -195,6 +195,8 @@ export function webPlatform(hooks: WebHooks): Platform {
       clearTimeout: (id) => window.clearTimeout(id),
       setInterval: (fn, ms) => window.setInterval(fn, ms),
       clearInterval: (id) => window.clearInterval(id),
+      // a frame's callback runs before it is drawn: the next frame's, once this one is on screen
+      afterPaint: (fn) => { window.requestAnimationFrame(() => window.requestAnimationFrame(fn)); },
     },
     random: () => Math.random(),
     log: { log },
