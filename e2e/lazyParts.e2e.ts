@@ -2,11 +2,6 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { NO_BROWSER, openApp, openSignedIn, screen, serviceUrl, useBrowser, waitForRoute } from './harness';
 
-declare global {
-  /** when the login screen's largest picture was first drawn */
-  interface Window { drawnAt?: number }
-}
-
 const HOME = 'pages/index/index';
 const ORDER = 'pages/order/order';
 
@@ -33,16 +28,9 @@ describe.skipIf(NO_BROWSER)('what a start fetches', () => {
   it('signed out: the page names the login screen\'s chunk along with the entry, and the logo comes inside it', async () => {
     const page = await openApp(browser());
     const fetched = fetchedParts(page);
-    await page.addInitScript(() => {
-      new PerformanceObserver((list) => { window.drawnAt ??= list.getEntries()[0]?.startTime; }).observe({ type: 'largest-contentful-paint', buffered: true });
-    });
     await page.reload();
     const login = screen(page, 'pages/login/login');
     await login.locator('input[name=username]').waitFor();
-    // the screen is drawn before it asks for the system configuration
-    const asked = await page.waitForFunction(() => performance.getEntriesByType('resource').find((e) => e.name.endsWith('/api/Common/GetSystemConfig'))?.startTime);
-    const drawnAt = await page.evaluate(() => window.drawnAt);
-    expect(drawnAt).toBeLessThanOrEqual(Number(await asked.jsonValue()));
     const named = await hints(page);
     expect(named.some((f) => /\/assets\/login-[^/]+\.js$/.test(f))).toBe(true);
     expect(fetched.paths.filter((f) => !named.includes(f))).toEqual([]);

@@ -39,6 +39,15 @@ describe('arriving on the login screen', () => {
     expect(mem.navs).toEqual([]);
   });
 
+  it('asks for the system configuration once the screen is drawn, not while it is being made', async () => {
+    mem.reply('Common/GetSystemConfig', { success: 1, data: {} });
+    const page = new LoginPage();
+    page.onLoad();
+    expect(mem.sent('Common/GetSystemConfig')).toEqual([]);
+    await settle();
+    expect(mem.sent('Common/GetSystemConfig')).toEqual([{ appstore_type: 8 }]);
+  });
+
   it.each([
     ['1 offers "开通账号" and no dialog', { success: 1, data: { APP_ShowWechatPopWindow: 1 } }, true, false],
     ['0 opens the privacy dialog and no "开通账号"', { success: 1, data: { APP_ShowWechatPopWindow: 0 } }, false, true],
