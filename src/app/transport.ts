@@ -42,6 +42,9 @@ export function toast(title: string, icon: 'none' | 'success' = 'none'): void {
   P.ui.toast({ title, icon, duration: 2000 });
 }
 
+/** characters of a reply (some thousands of records) whose handling is not run in the task that read it */
+const LONG_REPLY = 200_000;
+
 /** Sends the request and reads the body; rejects with NETWORK_ERROR when nothing comes back. */
 export async function sendForm(url: string, fields: Fields): Promise<Envelope | undefined> {
   let body: string;
@@ -50,7 +53,10 @@ export async function sendForm(url: string, fields: Fields): Promise<Envelope | 
   } catch {
     throw new ApiError(NETWORK_ERROR);
   }
-  return parseEnvelope(body);
+  const env = parseEnvelope(body);
+  // what the screen makes of a long reply waits for a task of its own, apart from its reading
+  if (body.length > LONG_REPLY) await P.clock.nextTask();
+  return env;
 }
 
 /** Form-encoded POST; resolves with the envelope of an accepted reply. */

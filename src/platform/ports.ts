@@ -206,6 +206,8 @@ export interface ClockPort {
   clearInterval(id: TimerId): void;
   /** Runs fn once what is on screen now has been drawn: for work the first drawing need not wait for. */
   afterPaint(fn: () => void): void;
+  /** Resolves in a later task, so that long work is not run in one with what came before. */
+  nextTask(): Promise<void>;
 }
 
 export interface LogPort {

@@ -7,8 +7,8 @@ export function pictureLoading(row: number): 'eager' | 'lazy' {
   return row < EAGER_ROWS ? 'eager' : 'lazy';
 }
 
-/** rows drawn as one chunk: about a screen and a half of the tallest rows */
-export const CHUNK_ROWS = 30;
+/** rows drawn as one chunk: a screen of the tallest rows, which a slow phone draws and lays out well within a long task */
+export const CHUNK_ROWS = 15;
 
 /** chunks a new list may replace at once: a few screens of rows */
 export const REDRAW_CHUNKS = 4;
@@ -16,8 +16,8 @@ export const REDRAW_CHUNKS = 4;
 /** ms the next chunks' drawing may take in a frame: the frame then takes about twice that, well within a long task */
 export const FRAME_BUDGET_MS = 16;
 
-/** chunks drawn in one frame at most, however fast they are drawn */
-export const MAX_CHUNKS_PER_FRAME = 16;
+/** chunks drawn in one frame at most, however fast they are drawn: their layout is not timed */
+export const MAX_CHUNKS_PER_FRAME = 8;
 
 export function chunksFor(rows: number): number {
   return Math.ceil(Math.max(0, rows) / CHUNK_ROWS);
@@ -25,10 +25,12 @@ export function chunksFor(rows: number): number {
 
 /**
  * Chunks to draw in the next frame, from how long the last `drawn` took: as many as fit the frame's
- * budget at that pace, at least one, so a slow phone draws a chunk a frame and a fast one many.
+ * budget at that pace, at least one, so a slow phone draws a chunk a frame and a fast one many; but
+ * never more than twice the last, since one quick frame may be luck.
  */
 export function chunksPerFrame(drawn: number, tookMs: number): number {
-  const perChunk = tookMs / Math.max(1, drawn);
+  const last = Math.max(1, drawn);
+  const perChunk = tookMs / last;
   const fit = perChunk > 0 ? Math.floor(FRAME_BUDGET_MS / perChunk) : MAX_CHUNKS_PER_FRAME;
-  return Math.min(MAX_CHUNKS_PER_FRAME, Math.max(1, fit));
+  return Math.min(MAX_CHUNKS_PER_FRAME, 2 * last, Math.max(1, fit));
 }

@@ -198,7 +198,9 @@ export class PagedList<T> implements LoadState {
     this.total = Number.isFinite(total) ? total : 0;
     this.shortPage = reply.items.length < this.options.pageSize;
     if (show) {
-      this.items.push(...reply.items);
+      // a first page of thousands is one change of the list, not one per row
+      if (this.items.length) this.items.push(...reply.items);
+      else this.items = reply.items.slice();
       if (this.options.ahead && !this.complete) void this.request(false);
     } else {
       this.held = reply.items.length ? reply.items : null;

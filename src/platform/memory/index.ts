@@ -48,6 +48,8 @@ export class FakeClock {
   clearInterval = (id: TimerId): void => this.clearTimeout(id);
   /** nothing is drawn here: the work runs as soon as the current one has settled */
   afterPaint = (fn: () => void): void => { void Promise.resolve().then(fn); };
+  /** there are no tasks to keep apart here */
+  nextTask = (): Promise<void> => Promise.resolve();
 
   get pending(): number { return this.timers.length; }
 

@@ -197,6 +197,7 @@ export function webPlatform(hooks: WebHooks): Platform {
       clearInterval: (id) => window.clearInterval(id),
       // a frame's callback runs before it is drawn: the next frame's, once this one is on screen
       afterPaint: (fn) => { window.requestAnimationFrame(() => window.requestAnimationFrame(fn)); },
+      nextTask: () => new Promise((next) => { window.setTimeout(next, 0); }),
     },
     random: () => Math.random(),
     log: { log },
