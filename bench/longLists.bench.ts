@@ -1,11 +1,13 @@
 // Screens that receive thousands of rows in one reply: the longest the main thread is held from the
 // moment the reply is in until every row is drawn, and how long until every row is in the page
 // (from the start of the load), at full speed and with the CPU 4x slower. The capital flow, with the
-// same number of rows, is the floor.
+// same number of rows, is the floor. A long task now and then is the collector's, not the list's:
+// each figure is the median of three rounds.
 import type { Page } from 'playwright-core';
-import type { Bench, Result } from './harness';
+import { median, type Bench, type Result } from './harness';
 
 const ROWS = 5000;
+const ROUNDS = 3;
 /** from the start of the load until every row is in the page */
 const DRAWN_MS = 120_000;
 
@@ -57,7 +59,7 @@ const CASES: Case[] = [
 ];
 
 /** `drawn` is NaN when the rows were not all drawn within DRAWN_MS */
-interface Figures { longest: number; drawn: number }
+interface Figures { longest: number; drawn: number; rounds?: Figures[] }
 
 async function measure(page: Page, baseUrl: string, c: Case, ids: Ids): Promise<Figures> {
   await page.route((url) => url.pathname.endsWith(c.endpoint), async (route) => {
@@ -79,6 +81,8 @@ async function measure(page: Page, baseUrl: string, c: Case, ids: Ids): Promise<
     return Math.max(0, ...tasks.filter(([start, duration]) => start + duration >= from).map(([, duration]) => duration));
   }, c.endpoint);
   await page.unrouteAll({ behavior: 'ignoreErrors' });
+  // the long list's page is left, so that the next open does not carry its memory along
+  await page.goto('about:blank');
   return { longest, drawn };
 }
 
@@ -104,9 +108,12 @@ const longLists: Bench = async ({ baseUrl, openSignedIn }) => {
   const at: Record<1 | 4, Map<string, Figures>> = { 1: new Map(), 4: new Map() };
   for (const rate of [1, 4] as const) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    for (const c of CASES) at[rate].set(c.name, await measure(page, baseUrl, c, ids));
+    const rounds = new Map<string, Figures[]>();
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const c of CASES) rounds.set(c.name, [...(rounds.get(c.name) ?? []), await measure(page, baseUrl, c, ids)]);
+    }
+    for (const [name, runs] of rounds) at[rate].set(name, { longest: median(runs.map((r) => r.longest)), drawn: median(runs.map((r) => r.drawn)), rounds: runs });
   }
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await page.context().close();
 
   const floorCase = CASES.find((c) => c.floor)!;
@@ -114,14 +121,15 @@ const longLists: Bench = async ({ baseUrl, openSignedIn }) => {
     const f = at[rate].get(floorCase.name)!;
     return `${floorCase.name}: ${Math.round(f.longest)} ms / ${(f.drawn / 1000).toFixed(1)} s`;
   };
+  const rounds = (f: Figures) => `rounds: ${(f.rounds ?? []).map((r) => Math.round(r.longest)).join(', ')} ms`;
   const results: Result[] = [];
   for (const c of CASES) {
     const one = at[1].get(c.name)!;
     const four = at[4].get(c.name)!;
     const limit = (max: number) => (c.limited ? { goal: { max } } : {});
     results.push(
-      { name: `${c.name}, ${ROWS} in one reply: longest task`, value: one.longest, unit: 'ms', ...limit(50), floor: c.floor ? undefined : floor(1) },
-      { name: `${c.name}: longest task, CPU 4x slower`, value: four.longest, unit: 'ms', ...limit(100), floor: c.floor ? undefined : floor(4) },
+      { name: `${c.name}, ${ROWS} in one reply: longest task (median of ${ROUNDS})`, value: one.longest, unit: 'ms', ...limit(50), floor: c.floor ? undefined : floor(1), detail: [rounds(one)] },
+      { name: `${c.name}: longest task, CPU 4x slower`, value: four.longest, unit: 'ms', ...limit(100), floor: c.floor ? undefined : floor(4), detail: [rounds(four)] },
       { name: `${c.name}: last row shown`, value: one.drawn, unit: 'ms', ...limit(3000) },
       { name: `${c.name}: last row shown, CPU 4x slower`, value: four.drawn, unit: 'ms' },
     );

@@ -46,7 +46,10 @@ export class BatchSelection {
 
   /** The ticked orders still listed and still payable, in list order. */
   picked(list: readonly ListedOrder[]): ListedOrder[] {
-    return list.filter((o) => payable(o) && this.has(o));
+    // the sums are read at every drawing of the list: with nothing ticked, a long list is not walked
+    if (!this.ids.length) return [];
+    const ticked = new Set(this.ids);
+    return list.filter((o) => ticked.has(text(o.id)) && payable(o));
   }
 
   totalCents(list: readonly ListedOrder[]): number {
