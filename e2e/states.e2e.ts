@@ -63,17 +63,27 @@ async function signInAll(browser: Browser): Promise<void> {
 /** The demo seller's records the screens are opened on. */
 let known: Records;
 
+/**
+ * Screens that keep what they load in storage (the category tree), with the key: opened in a
+ * context of their own without it, since a case beside them in the shared one would fill it again.
+ */
+const KEPT: Partial<Record<Route, string>> = { 'pages/classitify/classitify': 'xqhz:categoryList' };
+
+async function contextFor(route: Route, shared: BrowserContext): Promise<BrowserContext> {
+  const key = KEPT[route];
+  if (!key) return shared;
+  const state = await shared.storageState();
+  for (const origin of state.origins) origin.localStorage = origin.localStorage.filter((item) => item.name !== key);
+  return shared.browser()!.newContext({ viewport: { width: 375, height: 720 }, deviceScaleFactor: 1, serviceWorkers: 'block', storageState: state });
+}
+
 async function open(route: Route, mode: Mode) {
   const session = sessions.get(accountOf(route));
   if (!session) throw new Error(`${route}: no session`);
   const address = addressOf(serviceUrl(), route, known);
-  const page = await session.context.newPage();
-  // the category tree a case before may have kept would spare this screen its load
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('fresh')) return;
-    sessionStorage.setItem('fresh', '1');
-    localStorage.removeItem('xqhz:categoryList');
-  });
+  const context = await contextFor(route, session.context);
+  const page = await context.newPage();
+  if (context !== session.context) page.on('close', () => void context.close());
   const restore = await breakService(page, mode);
   await page.goto(address);
   await waitForRoute(page, route);
