@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { NO_BROWSER, keepScreenshot, openApp, openSignedIn, screen, settled, useBrowser, waitForRoute } from './harness';
+import { NO_BROWSER, keepScreenshot, openApp, openSignedIn, screen, settled, signIn, useBrowser, waitForRoute } from './harness';
 import { axeViolations, describeViolations, type Violation } from './axe';
 
 interface Failure { text: string; ratio: number; needed: number }
@@ -111,6 +111,19 @@ describe.skipIf(NO_BROWSER)('the dark theme', () => {
   const browser = useBrowser();
   const dark = (page: Page) => page.emulateMedia({ colorScheme: 'dark' });
   const token = (page: Page, name: string) => page.evaluate((n) => getComputedStyle(document.documentElement).getPropertyValue(n).trim(), name);
+
+  it('maps Vant\'s theme onto ours wherever Vant is drawn, and the login screen, which draws none, carries none of it', async () => {
+    const page = await openApp(browser());
+    await waitForRoute(page, 'pages/login/login');
+    expect(await token(page, '--van-primary-color')).toBe('');
+    await signIn(page, 'demo');
+    await waitForRoute(page, 'pages/index/index');
+    await page.locator('nav.tab-bar button[data-tab="pages/order/order"]').click();
+    await screen(page, 'pages/order/order').locator('.van-button').first().waitFor();
+    await expect.poll(() => token(page, '--van-primary-color')).toBe(await token(page, '--xq-brand'));
+    expect(await token(page, '--van-button-default-height')).toBe('2.75rem');
+    await page.context().close();
+  });
 
   it('switches our tokens and Vant\'s set with the phone\'s setting, and the window colour follows the title bar', async () => {
     const page = await openApp(browser());

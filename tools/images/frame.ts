@@ -1,4 +1,4 @@
-// Pictures of the frame: tab bar, title-bar menu, login screen (its logo and field icons are in src/pages/login/).
+// Pictures of the frame: tab bar, title-bar menu, login screen (its logo is src/pages/login/logo.svg).
 import { FONT, svg, type Drawing } from './drawing';
 
 const GREY = '#a0adb9';
@@ -28,5 +28,7 @@ export const IMAGES: Record<string, Drawing> = {
     [`${name}-on`, svg(28, 28, draw(BLUE))],
   ])),
   ...Object.fromEntries(Object.entries(menuShapes).map(([name, body]) => [name, svg(20, 20, body)])),
+  'icon-user': svg(20, 20, `<circle cx="10" cy="7" r="4" fill="none" stroke="#44a6f0" stroke-width="1.8"/><path d="M3 18 C3 13 6 12 10 12 C14 12 17 13 17 18" fill="none" stroke="#44a6f0" stroke-width="1.8"/>`),
+  'icon-lock': svg(20, 20, `<rect x="4" y="9" width="12" height="9" rx="2" fill="none" stroke="#44a6f0" stroke-width="1.8"/><path d="M7 9 V6.5 C7 4.5 8.3 3 10 3 C11.7 3 13 4.5 13 6.5 V9" fill="none" stroke="#44a6f0" stroke-width="1.8"/>`),
   'open-account': svg(260, 320, `<rect width="260" height="320" rx="12" fill="#fff"/><rect width="260" height="96" rx="12" fill="#0f72bd"/><rect y="84" width="260" height="12" fill="#0f72bd"/><text x="130" y="44" font-size="22" font-weight="bold" fill="#fff" text-anchor="middle" font-family="${FONT}">开通掌柜端账号</text><text x="130" y="74" font-size="14" fill="#fff" text-anchor="middle" font-family="${FONT}">添加客服微信，一对一开通</text><rect x="70" y="120" width="120" height="120" rx="8" fill="#f2f7fd" stroke="#cfe3f7"/><g fill="#0f72bd"><rect x="84" y="134" width="28" height="28"/><rect x="148" y="134" width="28" height="28"/><rect x="84" y="198" width="28" height="28"/><rect x="124" y="170" width="12" height="12"/><rect x="148" y="204" width="12" height="12"/><rect x="164" y="188" width="12" height="12"/></g><text x="130" y="276" font-size="15" fill="#333" text-anchor="middle" font-family="${FONT}">点击图片复制客服微信号</text><text x="130" y="300" font-size="12" fill="#666" text-anchor="middle" font-family="${FONT}">复制后将自动打开微信</text>`),
 };

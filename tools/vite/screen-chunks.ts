@@ -1,10 +1,8 @@
 // Every screen is one chunk holding its logic and its view, asked for in one request: the module
 // `virtual:screens` maps each route that has both `pages/<name>/<name>.ts` and `.vue` to a loader
 // of a module that exports the two. (Two globs, one per kind, made the view wait for the logic.)
-// The page asks for the first screen's files along with the entry, instead of once the entry has
-// run: a small script of its own (the policy refuses inline ones), run as soon as it comes, picks
-// the screen the start lands on and names its files.
-import { createHash } from 'node:crypto';
+// The page asks for the first screen's chunk (the login screen, where a start without a session
+// lands) along with the entry, instead of once the entry has run.
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Plugin, Rolldown } from 'vite';
@@ -13,11 +11,7 @@ const ID = 'virtual:screens';
 const RESOLVED = '\0virtual:screens';
 /** one screen's module; named after the screen so that its chunk is too */
 const SCREEN = /^\0screen\/([A-Za-z0-9_]+)$/;
-/** where a start lands: without a session, with one and no screen in the address */
-const LOGIN = 'pages/login/login';
-const HOME = 'pages/index/index';
-/** the stored marker a start resumes the session by (the launch reads it the same way) */
-const SESSION_MARK = { key: 'xqhz:isLogin', value: JSON.stringify('true') };
+const FIRST_SCREEN = '\0screen/login';
 
 function builtScreens(pagesDir: string): string[] {
   if (!existsSync(pagesDir)) return [];
@@ -29,7 +23,6 @@ function builtScreens(pagesDir: string): string[] {
 }
 
 export function screenChunks(pagesDir: string): Plugin {
-  let startFile = '';
   return {
     name: 'xqhz-screen-chunks',
     resolveId(id) {
@@ -47,20 +40,11 @@ export function screenChunks(pagesDir: string): Plugin {
       const file = (ext: string) => JSON.stringify(join(pagesDir, name, `${name}.${ext}`).split('\\').join('/'));
       return `export { default as Logic } from ${file('ts')};\nexport { default as View } from ${file('vue')};\n`;
     },
-    // before the page is written, which names the script
-    generateBundle: {
-      order: 'pre',
-      handler(_options, bundle) {
-        const source = startScript(startFiles(bundle));
-        startFile = `assets/start-${createHash('sha256').update(source).digest('base64url').slice(0, 8)}.js`;
-        this.emitFile({ type: 'asset', fileName: startFile, source });
-      },
-    },
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
-        if (!ctx.bundle || !startFile) return html;
-        return { html, tags: [{ tag: 'script', attrs: { async: true, src: `./${startFile}` }, injectTo: 'head' }] };
+        if (!ctx.bundle) return html;
+        return { html, tags: firstScreenHints(ctx.bundle, html) };
       },
     },
     // a screen added or removed while the dev server runs
@@ -77,52 +61,22 @@ export function screenChunks(pagesDir: string): Plugin {
   };
 }
 
-export interface StartFiles {
-  /** every file named below, once */
-  files: string[];
-  /** per route, its files as places in `files` */
-  screens: Record<string, number[]>;
-}
-
-/**
- * For every screen: its chunk, the chunks it imports and their styles; but what the page names
- * already (the entry, what it imports, their styles).
- */
-export function startFiles(bundle: Rolldown.OutputBundle): StartFiles {
+/** Preload hints for the first screen's chunk, what it imports and its styles, but what the page already names. */
+function firstScreenHints(bundle: Rolldown.OutputBundle, html: string) {
   const chunks = new Map(Object.values(bundle).filter((o): o is Rolldown.OutputChunk => o.type === 'chunk').map((c) => [c.fileName, c]));
-  /** a chunk, what it imports, and their styles */
-  const withImports = (from: Rolldown.OutputChunk): string[] => {
-    const code = new Set<string>();
-    const visit = (c: Rolldown.OutputChunk | undefined): void => {
-      if (!c || code.has(c.fileName)) return;
-      code.add(c.fileName);
-      for (const f of c.imports) visit(chunks.get(f));
-    };
-    visit(from);
-    return [...code, ...[...code].flatMap((f) => [...(chunks.get(f)?.viteMetadata?.importedCss ?? [])])];
+  const first = [...chunks.values()].find((c) => c.facadeModuleId === FIRST_SCREEN);
+  if (!first) return [];
+  const files = new Set<string>();
+  const visit = (c: Rolldown.OutputChunk | undefined): void => {
+    if (!c || files.has(c.fileName)) return;
+    files.add(c.fileName);
+    for (const f of c.imports) visit(chunks.get(f));
   };
-  const named = new Set([...chunks.values()].filter((c) => c.isEntry).flatMap(withImports));
-  const files: string[] = [];
-  const place = (f: string): number => (files.includes(f) ? files.indexOf(f) : files.push(f) - 1);
-  const screens: Record<string, number[]> = {};
-  for (const chunk of chunks.values()) {
-    const name = SCREEN.exec(chunk.facadeModuleId ?? '')?.[1];
-    if (!name) continue;
-    screens[`pages/${name}/${name}`] = withImports(chunk).filter((f) => !named.has(f)).map(place);
-  }
-  return { files, screens };
-}
-
-/**
- * The script: the screen the start lands on (the login screen without a session; else
- * the one the address names, or the home tab) gets preload hints for its files. A wrong guess
- * costs bytes, never the start itself.
- */
-export function startScript({ files, screens }: StartFiles): string {
-  return `(function(f,s){var m;try{m=localStorage.getItem(${JSON.stringify(SESSION_MARK.key)})===${JSON.stringify(SESSION_MARK.value)}}catch(e){}`
-    + `var r=m?location.hash.replace(/^#\\/?/,"").split("?")[0]||${JSON.stringify(HOME)}:${JSON.stringify(LOGIN)};`
-    + `(s[r]||[]).forEach(function(i){var h=f[i],l=document.createElement("link");`
-    + `if(/\\.js$/.test(h))l.rel="modulepreload";else{l.rel="preload";l.as="style"}`
-    + `l.crossOrigin="";l.href="./"+h;document.head.appendChild(l)})`
-    + `})(${JSON.stringify(files)},${JSON.stringify(screens)})`;
+  visit(first);
+  const styles = [...files].flatMap((f) => [...(chunks.get(f)?.viteMetadata?.importedCss ?? [])]);
+  const named = (f: string) => html.includes(`/${f}"`);
+  return [
+    ...[...files].filter((f) => !named(f)).map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${f}` }, injectTo: 'head' as const })),
+    ...styles.filter((f) => !named(f)).map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `./${f}` }, injectTo: 'head' as const })),
+  ];
 }
