@@ -1,7 +1,7 @@
 // What the service worker keeps at install, and what names its caches.
 import { describe, expect, it } from 'vitest';
 import type { Rolldown } from 'vite';
-import { contentsHash, pageFiles, shellFiles } from './service-worker';
+import { contentsHash, iconFiles, shellFiles } from './service-worker';
 
 type Chunk = Partial<Rolldown.OutputChunk> & { fileName: string };
 
@@ -54,10 +54,10 @@ describe('the shell kept at install', () => {
     expect(shell.includes(file)).toBe(kept);
   });
 
-  it('takes the scripts and icons from the page, and the manifest\'s icons', () => {
-    const html = '<script type="module" crossorigin src="./assets/index-1.js"></script><script async src="./assets/start-1.js"></script><link rel="icon" type="image/png" sizes="32x32" href="./images/favicon.png"><link rel="manifest" href="./manifest.webmanifest"><link rel="apple-touch-icon" href="./images/app-192.png">';
+  it('takes the icons from the page and the manifest', () => {
+    const html = '<link rel="icon" type="image/png" sizes="32x32" href="./images/favicon.png"><link rel="manifest" href="./manifest.webmanifest"><link rel="apple-touch-icon" href="./images/app-192.png">';
     const manifest = JSON.stringify({ icons: [{ src: 'images/app-192.png' }, { src: 'images/app-512.png' }] });
-    expect(pageFiles(html, manifest)).toEqual(['assets/index-1.js', 'assets/start-1.js', 'images/favicon.png', 'manifest.webmanifest', 'images/app-192.png', 'images/app-192.png', 'images/app-512.png']);
+    expect(iconFiles(html, manifest)).toEqual(['images/favicon.png', 'manifest.webmanifest', 'images/app-192.png', 'images/app-192.png', 'images/app-512.png']);
   });
 });
 

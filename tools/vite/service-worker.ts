@@ -1,10 +1,10 @@
 // Emits sw.js. At install it keeps the app shell: the page, the entry and what it imports, what
 // the frame loads by itself (its toasts and dialogs, the failure page, the title bar's menu), the
-// login screen, their styles, the icon font, the page's scripts, the manifest and its icons.
-// Every other file of the build (a screen's chunk) is kept when the app first asks for it, and
-// pictures when first shown, in a cache of their own with a bound, so a first visit downloads the
-// app and not its pictures. The caches are named after the files' contents: a
-// release, or a picture redrawn under the same name, is a new cache, taken at the next start.
+// login screen, their styles, the icon font, the manifest and its icons. Every other file of the
+// build (a screen's chunk) is kept when the app first asks for it, and pictures when first shown,
+// in a cache of their own with a bound, so a first visit downloads the app and not its pictures.
+// The caches are named after the files' contents: a release, or a picture redrawn under the same
+// name, is a new cache, taken at the next start.
 import { createHash } from 'node:crypto';
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
@@ -27,15 +27,11 @@ function staticFiles(dir: string, base = dir): string[] {
   });
 }
 
-/**
- * What the page names besides the entry's chunks: its scripts, what it links as icons (favicon,
- * touch icon) and the manifest's icons, as paths from the root.
- */
-export function pageFiles(html: string, manifest: string | undefined): string[] {
-  const scripts = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]!);
+/** What the page links as icons (favicon, touch icon) and the manifest's icons, as paths from the root. */
+export function iconFiles(html: string, manifest: string | undefined): string[] {
   const links = [...html.matchAll(/<link rel="(?:icon|apple-touch-icon|manifest)"[^>]*href="([^"]+)"/g)].map((m) => m[1]!);
   const icons = manifest ? (JSON.parse(manifest) as { icons?: Array<{ src: string }> }).icons ?? [] : [];
-  return [...scripts, ...links, ...icons.map((i) => i.src)].map((f) => f.replace(/^\.?\//, ''));
+  return [...links, ...icons.map((i) => i.src)].map((f) => f.replace(/^\.?\//, ''));
 }
 
 /**
@@ -84,7 +80,7 @@ export function serviceWorker(publicDir: string): Plugin {
         ...statics.filter((f) => !PICTURE.test(f)).map((f): [string, Uint8Array] => [f, readStatic(f)]),
       ];
       const pictures = statics.filter((f) => PICTURE.test(f)).map((f): [string, Uint8Array] => [f, readStatic(f)]);
-      const shell = ['./', ...[...shellFiles(bundle), ...pageFiles(html, manifest)].map((f) => `./${f}`)];
+      const shell = ['./', ...[...shellFiles(bundle), ...iconFiles(html, manifest)].map((f) => `./${f}`)];
       this.emitFile({
         type: 'asset',
         fileName: 'sw.js',

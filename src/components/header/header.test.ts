@@ -42,6 +42,10 @@ describe('the title-bar menu', () => {
     bar.menuFailed();
     expect(bar.data.showMemu).toBe(false);
     expect(mem.toasts.map((t) => t.title)).toEqual(['加载失败，请稍后重试']);
+    // the browser will not fetch it again: a later tap says so again and opens nothing
+    bar.toggleMenu();
+    expect(bar.data.showMemu).toBe(false);
+    expect(mem.toasts.map((t) => t.title)).toEqual(['加载失败，请稍后重试', '加载失败，请稍后重试']);
   });
 
   it('"注销登录" empties the store, tells the service nothing and pushes the login screen', async () => {

@@ -1,6 +1,6 @@
 // The title bar's own state: status-bar height, the service's switch and the menu.
 import { P } from '@/platform';
-import { call, logFailure } from '@/app/api';
+import { call, logFailure, toast } from '@/app/api';
 import { isRecord } from '@/app/envelope';
 import { isOn } from '@/app/truth';
 import { LOGIN_ROUTE, clearStore } from '@/app/session';
@@ -68,14 +68,19 @@ export class SubHeader {
     P.nav.backArrow();
   }
 
+  /** the menu's part could not be fetched: the browser will not fetch it again in this visit */
+  menuMissing = false;
+
   toggleMenu(): void {
+    if (this.menuMissing) return toast(LOAD_FAILED);
     this.data.showMemu = !this.data.showMemu;
   }
 
-  /** The menu's part could not be fetched: closed, and said so. */
+  /** The menu's part could not be fetched: closed, and said so now and at every later tap. */
   menuFailed(): void {
+    this.menuMissing = true;
     this.data.showMemu = false;
-    P.ui.toast({ title: LOAD_FAILED, icon: 'none', duration: 2000 });
+    toast(LOAD_FAILED);
   }
 
   choose(entry: MenuEntry): void {

@@ -1,17 +1,9 @@
 // Overlays a screen may never open (the share panel, the publishing dialogs) are loaded when first
-// opened, not with the screen: `opened` turns true the first time `open` does and stays so, so that
-// an overlay mounted then keeps its closing animation and its state.
-import { defineAsyncComponent, ref, watchEffect, type Ref } from 'vue';
+// opened, not with the screen, and stay once opened (opened.ts).
+import { defineAsyncComponent } from 'vue';
 import type { SharePanel } from '@/share/sharePanel';
 import type { Publishing } from '@/publish/publishing';
-
-export function openedOnce(open: () => boolean): Ref<boolean> {
-  const opened = ref(false);
-  watchEffect(() => {
-    if (!opened.value && open()) opened.value = true;
-  });
-  return opened;
-}
+import { openedOnce } from './opened';
 
 /** The share panel of a screen, loaded when one of its boxes first opens. */
 export function lazySharePanel(share: () => SharePanel) {
