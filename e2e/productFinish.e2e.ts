@@ -54,8 +54,9 @@ describe.skipIf(NO_BROWSER)('product detail at its edges', () => {
     await screen(page, DETAIL).getByRole('button', { name: '加购物车' }).click();
     const panel = page.locator('.van-popup', { has: page.locator('.panel') });
     await panel.locator('.panel__pic img').waitFor();
-    const [box, pic] = await Promise.all([panel.boundingBox(), panel.locator('.panel__pic').boundingBox()]);
-    expect(pic!.y).toBeGreaterThanOrEqual(box!.y);
+    // both measured in one frame: the popup is still sliding in, and two separate reads would see it at two places
+    const offset = await panel.evaluate((el) => el.querySelector('.panel__pic')!.getBoundingClientRect().top - el.getBoundingClientRect().top);
+    expect(offset).toBeGreaterThanOrEqual(0);
     await page.context().close();
   });
 });
