@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { NO_BROWSER, openApp, openSignedIn, screen, serviceUrl, useBrowser, waitForRoute } from './harness';
+import { NO_BROWSER, openApp, openByAddress, openSignedIn, screen, serviceUrl, useBrowser, waitForRoute } from './harness';
 
 const HOME = 'pages/index/index';
 const ORDER = 'pages/order/order';
+const PRODUCT = 'pages/product/product';
+const PRODUCT_MY = 'pages/productMy/productMy';
 
 /** The built files (under assets/) a page fetches from now on, by their names without the hash. */
 function fetchedParts(page: Page): { parts: string[]; paths: string[] } {
@@ -51,6 +53,59 @@ describe.skipIf(NO_BROWSER)('what a start fetches', () => {
     await home.locator('[data-test=msg-count]').click();
     await home.locator('[data-test=msg]').first().waitFor();
     expect(fetched.parts).toContain('SysMsgList.js');
+    await page.context().close();
+  });
+});
+
+describe.skipIf(NO_BROWSER)('overlays of the goods lists, fetched when first opened', () => {
+  const browser = useBrowser();
+
+  it('supply goods: no Vant and no share logic with the list; the sort sheet and the share panel come when opened', async () => {
+    const page = await openSignedIn(browser(), 'demo');
+    const fetched = fetchedParts(page);
+    await openByAddress(page, PRODUCT);
+    const tab = screen(page, PRODUCT);
+    await tab.locator('[data-test=product-row]').first().waitFor();
+    expect(fetched.parts.filter((p) => /^(vant|sharePanel|SharePanel|SortSheet)/.test(p))).toEqual([]);
+
+    await tab.locator('[data-test=sort]').click();
+    await page.locator('.van-picker').waitFor();
+    expect(fetched.parts).toContain('SortSheet.js');
+    await page.getByRole('button', { name: '取消' }).click();
+    await page.locator('.van-picker').waitFor({ state: 'hidden' });
+
+    await tab.locator('[data-test=share-open]').first().click();
+    await page.locator('[data-test=share-panel]').waitFor();
+    expect(fetched.parts).toEqual(expect.arrayContaining(['sharePanel.js', 'SharePanel.js']));
+    await page.context().close();
+  });
+
+  it('on-sale goods: the platform sheet and the search dialog come with the first of them', async () => {
+    const page = await openSignedIn(browser(), 'demo');
+    const fetched = fetchedParts(page);
+    await openByAddress(page, PRODUCT_MY);
+    const mine = screen(page, PRODUCT_MY);
+    await mine.locator('[data-test=share-open]').first().waitFor();
+    // Vant's base comes with the "加载中" toast; not its forms, which the sheet draws
+    expect(fetched.parts.filter((p) => /^(vant-forms|Overlays)/.test(p))).toEqual([]);
+    await mine.locator('[data-test=open-search]').click();
+    await page.locator('[data-test=search-dialog]').waitFor();
+    expect(fetched.parts).toContain('Overlays.js');
+    await page.context().close();
+  });
+
+  it('a share panel whose view cannot be fetched stays closed and says so, at every tap', async () => {
+    const page = await openSignedIn(browser(), 'demo');
+    await page.route('**/assets/SharePanel-*.js', (r) => r.abort());
+    await openByAddress(page, PRODUCT);
+    const tab = screen(page, PRODUCT);
+    const toast = page.locator('.van-toast', { hasText: '加载失败，请稍后重试' });
+    for (let tap = 0; tap < 2; tap++) {
+      await tab.locator('[data-test=share-open]').first().click();
+      await toast.waitFor();
+      await toast.waitFor({ state: 'hidden' });
+    }
+    expect(await page.locator('[data-test=share-panel]').count()).toBe(0);
     await page.context().close();
   });
 });

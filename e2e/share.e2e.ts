@@ -106,6 +106,8 @@ describe.skipIf(NO_BROWSER)('sharing', () => {
 
     const panel = page.locator('[data-test=share-panel]');
     await panel.getByText('请编辑转发内容').waitFor();
+    // the toast of the opening lasts 1.5 s: looked for before anything else is done
+    await page.locator('.van-toast', { hasText: '转发文案已复制到粘贴板' }).waitFor();
     // two pictures of the chooser become "多图" (chosen while the panel still slides in)
     await panel.getByRole('button', { name: '更换图片' }).click();
     const chooser = page.locator('[data-test=share-chooser]');
@@ -113,7 +115,6 @@ describe.skipIf(NO_BROWSER)('sharing', () => {
     await chooser.getByRole('checkbox').nth(2).click();
     await chooser.getByRole('button', { name: '2/9确定' }).click();
     await expect.poll(() => panel.locator('[data-test=share-tab-0] img').count()).toBe(2);
-    await page.locator('.van-toast', { hasText: '转发文案已复制到粘贴板' }).waitFor();
     const copied = await clipboard(page);
     expect(copied).toMatch(/^.+。.+$/);
     const labels = await panel.locator('[data-test^=share-]').filter({ has: page.locator('span') }).allTextContents();

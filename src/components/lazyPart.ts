@@ -1,6 +1,8 @@
 // A part of a view that comes in a chunk of its own, fetched the first time it is drawn: most
 // visits never draw it, so the screen's first load does not carry it.
 import { defineAsyncComponent, type Component } from 'vue';
+import { toast } from '@/app/api';
+import { LOAD_FAILED } from '@/app/screenState';
 
 /**
  * `failed` is told when the chunk could not be fetched. The browser keeps a failed module for
@@ -13,5 +15,13 @@ export function lazyPart(loader: () => Promise<Component | { default: Component 
       failed();
       fail();
     },
+  });
+}
+
+/** An overlay's part: when it cannot be fetched, the overlay stays closed and the seller is told. */
+export function lazyOverlay(loader: () => Promise<Component | { default: Component }>, close: () => void): Component {
+  return lazyPart(loader, () => {
+    close();
+    toast(LOAD_FAILED);
   });
 }

@@ -1,5 +1,6 @@
 // Publishing products into the seller's shop: the target dialog, the settings dialog and the submit.
 // The supply-goods tab and product detail each own one instance as a field.
+import pddMark from '@/pictures/pdd-mark.svg';
 import { P } from '@/platform';
 import { HOST, NETWORK_ERROR, call, logFailure, sendForm, toast } from '@/app/api';
 import { isRecord, messageOf, type Envelope } from '@/app/envelope';
@@ -33,7 +34,7 @@ export interface PuhuoCounts {
 }
 
 export const PDD = 'pinduoduo';
-export const PDD_MARK = '/images/publish-pdd.png';
+export const PDD_MARK = pddMark;
 export const SUCCESS_MARK = '/images/publish-success.png';
 export const HOSTING_LIST = to('trusteeshipList');
 export const TIP_MS = 2000;

@@ -35,7 +35,9 @@ const SESSION = ['Common/GetSystemConfig', 'User/GetUserInfo'];
 
 /** The share panel once it is open: price choices, a poster, the share rows. */
 async function useSharePanel(page: Loose): Promise<void> {
-  const share = page.share;
+  // made at the first opening; a row with no product opens none
+  const share = page.share.panel;
+  if (!share) return;
   share.btnPirceChoose(1);
   share.btnShowModifyPrice('show');
   share.btnShowModifyPrice('sure');

@@ -1,19 +1,15 @@
 // Overlays a screen may never open (the share panel, the publishing dialogs) are loaded when first
 // opened, not with the screen, and stay once opened (opened.ts).
-import { defineAsyncComponent } from 'vue';
-import type { SharePanel } from '@/share/sharePanel';
+import { defineAsyncComponent, type Component } from 'vue';
+import type { ShareSlot } from '@/share/shareSlot';
 import type { Publishing } from '@/publish/publishing';
 import { openedOnce } from './opened';
 
-/** The share panel of a screen, loaded when one of its boxes first opens. */
-export function lazySharePanel(share: () => SharePanel) {
-  return {
-    SharePanelView: defineAsyncComponent(() => import('@/share/SharePanel.vue')),
-    shareOpened: openedOnce(() => {
-      const d = share().data;
-      return d.showShareBox || d.showChooseImage || d.showModifyPrice || d.showModifyTitle || d.showShareMulImageTips;
-    }),
-  };
+/** The share panel's view, fetched with the panel's logic at its first opening. */
+export function lazySharePanel(share: ShareSlot): Component {
+  const fetchView = () => import('@/share/SharePanel.vue');
+  share.fetchView = fetchView;
+  return defineAsyncComponent(fetchView);
 }
 
 /** The publishing dialogs of a screen, loaded when one of them first opens. */

@@ -290,11 +290,11 @@ describe('sharing', () => {
     await page.btnSharePanel();
     expect(mem.requests).toHaveLength(asked);
     expect(page.data.showVideo).toBe(false);
-    expect(page.share.data.showShareBox).toBe(true);
-    expect(page.share.data.baseData).toEqual({
+    expect(page.share.panel!.data.showShareBox).toBe(true);
+    expect(page.share.panel!.data.baseData).toEqual({
       Title: '碎花连衣裙', Good_Url: '', Price: 20.456, video: 'http://s/clip.webm',
       Desc_Url: ['http://s/a.svg', 'http://s/b.svg', 'http://s/d0.svg'], PropsName: ['销量：3', '货号：XQ1'], VideoFace: 'http://s/a.svg',
     });
-    expect(page.share.data.shareData.Price).toBe(26.59);
+    expect(page.share.panel!.data.shareData.Price).toBe(26.59);
   });
 });

@@ -10,7 +10,7 @@ import { SignedInPage, sessionData, type SessionData } from '@/app/signedInPage'
 import { writeKey } from '@/app/keys';
 import { loadUserInfo } from '@/account/account';
 import { Publishing } from '@/publish/publishing';
-import { SharePanel } from '@/share/sharePanel';
+import { ShareSlot } from '@/share/shareSlot';
 import { recordOfProduct } from '@/share/sources';
 import { to } from '@/app/routes';
 import { InFlight } from '@/app/inflight';
@@ -138,7 +138,7 @@ export default class DetailPage extends SignedInPage<DetailData> {
   publish!: Publishing;
   /** The first step: until it came the screen shows a skeleton, not bare prices. */
   load!: ScreenLoad<Loose>;
-  share = new SharePanel();
+  share = new ShareSlot();
   /** a double tap on the panel's "确定" adds to the cart once */
   inflight = new InFlight();
 

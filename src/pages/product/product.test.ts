@@ -252,9 +252,9 @@ describe('what a product row shows', () => {
     } });
     await page.btnSharePanel(1);
     expect(mem.sent('Product/GetDetailAsNeeded')).toEqual([{ auth_code: 'tok', goods_Guid: 'g2', need_master_image: 1, need_desc_Images: 1 }]);
-    expect(page.share.data.showShareBox).toBe(true);
-    expect(page.share.data.baseData).toMatchObject({ Title: '碎花连衣裙', Price: 19.9, Desc_Url: ['https://i/1', 'https://i/d1'], VideoFace: 'https://i/1' });
-    expect(page.share.data.shareData).toMatchObject({ Price: 25.87, desc1: '销量：12', desc2: '货号：XQ1' });
+    expect(page.share.panel!.data.showShareBox).toBe(true);
+    expect(page.share.panel!.data.baseData).toMatchObject({ Title: '碎花连衣裙', Price: 19.9, Desc_Url: ['https://i/1', 'https://i/d1'], VideoFace: 'https://i/1' });
+    expect(page.share.panel!.data.shareData).toMatchObject({ Price: 25.87, desc1: '销量：12', desc2: '货号：XQ1' });
   });
 });
 

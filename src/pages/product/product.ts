@@ -5,7 +5,7 @@ import { recordsOf } from '@/app/envelope';
 import { SignedInPage, sessionData, type SessionData } from '@/app/signedInPage';
 import { readKey, readKeyText, removeKey } from '@/app/keys';
 import { Publishing } from '@/publish/publishing';
-import { SharePanel } from '@/share/sharePanel';
+import { ShareSlot } from '@/share/shareSlot';
 import { loadProductRecord } from '@/share/sources';
 import { PagedList, type MoreResult, type PageReply } from '@/components/pagedList/pagedList';
 import type { ProductListItem } from '@/contracts/product';
@@ -110,7 +110,7 @@ export default class ProductPage extends SignedInPage<ProductData> {
 
   /** Made in onLoad, where `this` is the page as the host holds it, so its hooks redraw the list. */
   publish!: Publishing;
-  share = new SharePanel();
+  share = new ShareSlot();
 
   onLoad(): void {
     this.publish = new Publishing('tab', {

@@ -70,13 +70,13 @@ export function useListWindow(data: Scrolled) {
   onMounted(() => {
     const el = scroller.value;
     if (!el) return;
-    scale = rootScale();
     // back on this tab: the list is where the seller left it
     seen = new IntersectionObserver(([entry]) => {
       if (entry?.isIntersecting) el.scrollTop = data.scrollTop;
     });
+    // first told once the list is laid out, so reading the root's size forces no early style pass;
+    // a change of the text size resizes the list too
     sized = new ResizeObserver(() => {
-      // a change of the text size resizes the list too
       scale = rootScale();
       if (el.clientHeight) viewHeight.value = el.clientHeight;
     });

@@ -214,7 +214,7 @@ describe('the share panel of an item', () => {
     } });
     await page.btnSharePanel('600001');
     expect(mem.sent('OnlineGoodsManage/getGoodsDetail')).toEqual([{ auth_code: 'tok', types: 'pinduoduo', Numiid: '600001' }]);
-    const { data } = page.share;
+    const { data } = page.share.panel!;
     expect(data.showShareBox).toBe(true);
     expect(data.baseData).toMatchObject({ Price: 10, Desc_Url: ['https://img.example/1.png', 'https://img.example/d1.png'], VideoFace: 'https://img.example/c.png' });
     expect(data.shareData).toMatchObject({ Price: 13, desc1: '销量：5', desc2: '货号：XQ9' });
@@ -224,7 +224,7 @@ describe('the share panel of an item', () => {
     const page = await open(1);
     mem.reply('OnlineGoodsManage/getGoodsDetail', { success: 0, msg: '宝贝不存在或已不在出售中' });
     await page.btnSharePanel('600001');
-    expect(page.share.data.showShareBox).toBe(false);
+    expect(page.share.panel!.data.showShareBox).toBe(false);
     expect(mem.lastToast?.title).toBe('宝贝不存在或已不在出售中');
     expect(mem.logs).toContainEqual(['OnlineGoodsManage/getGoodsDetail', '宝贝不存在或已不在出售中']);
   });

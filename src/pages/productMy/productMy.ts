@@ -8,7 +8,7 @@ import { SignedInPage, sessionData, type SessionData } from '@/app/signedInPage'
 import { settings } from '@/app/settings';
 import { PageToast } from '@/components/pagedList/pageToast';
 import { PagedList, type MoreResult, type PageReply } from '@/components/pagedList/pagedList';
-import { SharePanel } from '@/share/sharePanel';
+import { ShareSlot } from '@/share/shareSlot';
 import { loadOnsaleRecord } from '@/share/sources';
 import type { OnsaleGoods } from '@/contracts/onlinegoodsmanage';
 import { address, asSent, flat, number, text, type Flat, type Scalar } from '@/app/read';
@@ -114,7 +114,7 @@ export default class ProductMyPage extends SignedInPage<ProductMyData> {
     pdd_percent: '',
   };
 
-  share = new SharePanel();
+  share = new ShareSlot();
   readonly inflight = new InFlight();
 
   onShow(): void {
