@@ -63,7 +63,7 @@ class Pages {
 /** `screenShown`: a screen is on the page (the first-start prompt comes before any) */
 async function expectClean(expect: ExpectStatic, page: Page, where: string, screenShown = true): Promise<void> {
   // a list's "加载中" goes a second after its reply: a toast caught halfway through fading reads pale
-  await page.waitForFunction(() => ![...document.querySelectorAll('.van-toast')].some((t) => t.checkVisibility()), undefined, { timeout: 5000 });
+  await page.waitForFunction(() => ![...document.querySelectorAll('.xq-toast')].some((t) => t.checkVisibility()), undefined, { timeout: 5000 });
   await settled(page);
   const found: Record<string, Violation[]> = { [where]: await axeViolations(page) };
   const frame = screenShown ? await frameProblems(page) : [];

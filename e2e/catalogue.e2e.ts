@@ -63,7 +63,7 @@ describe.skipIf(NO_BROWSER)('the supply catalogue', () => {
     await panel.getByRole('button', { name: '增加' }).click();
     await expect(panel.locator('[data-test=amount]').textContent()).resolves.toBe('2');
     await panel.getByRole('button', { name: '确定' }).click();
-    await page.locator('.van-toast', { hasText: '加入购物车成功' }).waitFor();
+    await page.locator('.xq-toast', { hasText: '加入购物车成功' }).waitFor();
     await keepScreenshot(page, 'catalogue-detail-cart');
     await panel.getByRole('button', { name: '关闭' }).click();
 

@@ -38,13 +38,13 @@ describe.skipIf(NO_BROWSER)('funds', () => {
     await expect(payPage.getByText('支付宝').count()).resolves.toBe(1);
     await keepScreenshot(page, 'funds-payment-page');
     await payPage.getByRole('button', { name: '模拟支付成功' }).click();
-    await page.locator('.van-toast', { hasText: '支付成功' }).waitFor();
+    await page.locator('.xq-toast', { hasText: '支付成功' }).waitFor();
     await page.locator('.xq-payment').waitFor({ state: 'detached' });
 
     // a failed payment says so and credits nothing
     await add.getByRole('button', { name: '确认支付：200元' }).click();
     await payPage.getByRole('button', { name: '模拟支付失败' }).click();
-    await page.locator('.van-toast', { hasText: '支付失败，请重新支付' }).waitFor();
+    await page.locator('.xq-toast', { hasText: '支付失败，请重新支付' }).waitFor();
     await page.locator('.xq-payment').waitFor({ state: 'detached' });
     // so does a payment page closed with the back button, which leaves the screen in place
     await add.getByRole('button', { name: '确认支付：200元' }).click();
@@ -68,11 +68,11 @@ describe.skipIf(NO_BROWSER)('funds', () => {
     const page = await openSignedIn(browser(), 'demo');
     const cash = await openWithdrawal(page);
     await cash.getByRole('button', { name: '申请提现' }).click();
-    await page.locator('.van-toast', { hasText: '请输入真实姓名' }).waitFor();
+    await page.locator('.xq-toast', { hasText: '请输入真实姓名' }).waitFor();
     await fillWithdrawal(cash, 'demo123');
     await keepScreenshot(page, 'funds-withdraw');
     await cash.getByRole('button', { name: '申请提现' }).click();
-    await page.locator('.van-toast', { hasText: '提现申请已提交' }).waitFor();
+    await page.locator('.xq-toast', { hasText: '提现申请已提交' }).waitFor();
     await waitForRoute(page, HOME);
     expect(balance('demo')).toBe(988.5);
 

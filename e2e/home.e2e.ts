@@ -35,7 +35,7 @@ describe.skipIf(NO_BROWSER)('home tab', () => {
 
     await expect.poll(() => count.textContent()).toMatch(/^\s*2\/6\s*$/);
     // the loading toast closes with the reload, well before its 2000 ms are up
-    await page.locator('.van-toast', { hasText: '加载中' }).waitFor({ state: 'hidden', timeout: 1500 });
+    await page.locator('.xq-toast', { hasText: '加载中' }).waitFor({ state: 'hidden', timeout: 1500 });
     for (const text of picked) {
       const message = text!.replace('未读', '').trim().slice(0, 12);
       await expect(rows.filter({ hasText: message }).first().textContent()).resolves.toContain('已读');

@@ -121,7 +121,7 @@ describe.skipIf(NO_BROWSER).concurrent('long unbroken texts from the service', (
     });
     await page.clock.install();
     await signIn(page, 'demo');
-    await page.locator('.van-toast', { hasText: '操作失败，请稍后重试' }).waitFor();
+    await page.locator('.xq-toast', { hasText: '操作失败，请稍后重试' }).waitFor();
     // the next two seconds of the page's timers, run at once: no second try, no move
     await page.clock.runFor(2000);
     await settled(page);

@@ -52,7 +52,7 @@ describe.skipIf(NO_BROWSER)('installable app', () => {
     await page.reload();
     await screen(page, LOGIN).locator('input[name=username]').waitFor();
     await signIn(page, 'demo');
-    await page.locator('.van-toast', { hasText: '网络出错' }).waitFor();
+    await page.locator('.xq-toast', { hasText: '网络出错' }).waitFor();
     expect(await page.evaluate(() => fetch('/api/User/Login', { method: 'POST' }).then(() => 'answered', () => 'failed'))).toBe('failed');
 
     await page.context().setOffline(false);

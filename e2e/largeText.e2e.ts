@@ -145,7 +145,7 @@ async function walk(page: Page, change: () => Promise<void>, check: (route: Rout
   const panel = page.getByRole('dialog', { name: '选择规格' });
   await expect.poll(() => panel.locator('.panel__value--on').count()).toBeGreaterThan(0);
   await panel.getByRole('button', { name: '确定' }).click();
-  await page.locator('.van-toast', { hasText: '加入购物车成功' }).waitFor();
+  await page.locator('.xq-toast', { hasText: '加入购物车成功' }).waitFor();
 
   await go(page, '#/pages/cart/cart', CART);
   await screen(page, CART).locator('[data-test=cart-line]').first().waitFor();

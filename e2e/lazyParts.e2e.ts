@@ -99,7 +99,7 @@ describe.skipIf(NO_BROWSER)('overlays of the goods lists, fetched when first ope
     await page.route('**/assets/SharePanel-*.js', (r) => r.abort());
     await openByAddress(page, PRODUCT);
     const tab = screen(page, PRODUCT);
-    const toast = page.locator('.van-toast', { hasText: '加载失败，请稍后重试' });
+    const toast = page.locator('.xq-toast', { hasText: '加载失败，请稍后重试' });
     for (let tap = 0; tap < 2; tap++) {
       await tab.locator('[data-test=share-open]').first().click();
       await toast.waitFor();
@@ -132,7 +132,7 @@ describe.skipIf(NO_BROWSER)('parts fetched when first shown', () => {
     const page = await openSignedIn(browser(), 'demo');
     await page.route('**/assets/HeaderMenu-*.js', (r) => r.abort());
     const home = screen(page, HOME);
-    const toast = page.locator('.van-toast', { hasText: '加载失败，请稍后重试' });
+    const toast = page.locator('.xq-toast', { hasText: '加载失败，请稍后重试' });
     await home.locator('[data-test=menu]').click();
     await toast.waitFor();
     await toast.waitFor({ state: 'hidden' });

@@ -38,7 +38,7 @@ describe.skipIf(NO_BROWSER)('trade password lock-out', () => {
       expect(await withdraw('654321')).toBe('交易密码错误');
     }
     expect(await withdraw('demo123')).toBe(LOCKED);
-    await page.locator('.van-toast', { hasText: LOCKED }).waitFor();
+    await page.locator('.xq-toast', { hasText: LOCKED }).waitFor();
     await keepScreenshot(page, 'lockout-trade-password');
     await waitForRoute(page, CASH);
     expect(account.info.money).toBe(balance);

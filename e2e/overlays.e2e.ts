@@ -111,9 +111,9 @@ describe.skipIf(NO_BROWSER)('the back button and overlays', () => {
     const login = screen(page, LOGIN);
     await login.getByRole('button', { name: '找回密码?' }).click();
     await login.getByRole('button', { name: '登录' }).click();
-    const toast = page.locator('.van-toast', { hasText: '请正确输入账号信息' });
+    const toast = page.locator('.xq-toast', { hasText: '请正确输入账号信息' });
     await toast.waitFor();
-    await expect(page.locator('.van-toast:visible').count()).resolves.toBe(1);
+    await expect(page.locator('.xq-toast:visible').count()).resolves.toBe(1);
     await expect(page.getByText('掌柜端是用星桥货栈账号登录的', { exact: false }).isVisible()).resolves.toBe(false);
     await keepScreenshot(page, 'overlays-one-toast');
   });

@@ -65,7 +65,7 @@ describe.skipIf(NO_BROWSER)('lists that page', () => {
     await waitForRoute(page, TAB);
     await expect.poll(() => rows.count()).toBe(10);
 
-    const done = page.locator('.van-toast', { hasText: '加载完成' });
+    const done = page.locator('.xq-toast', { hasText: '加载完成' });
     await toBottom(tab.locator('[data-test=product-list]'));
     await expect.poll(() => rows.count()).toBe(15);
     await tab.getByText('我也是有底线的').waitFor();
@@ -85,7 +85,7 @@ describe.skipIf(NO_BROWSER)('lists that page', () => {
     await waitForRoute(page, TAB);
     // coming back into view is no arrival at the bottom: no "加载完成" again, then or in the 1.5 s a toast
     // stays (so one shown in between is still there at the second look)
-    const shown = page.locator('.van-toast:visible', { hasText: '加载完成' });
+    const shown = page.locator('.xq-toast:visible', { hasText: '加载完成' });
     await settled(page);
     expect(await shown.count()).toBe(0);
     await page.clock.runFor(1500);

@@ -83,7 +83,7 @@ describe.skipIf(NO_BROWSER)('purchase extras', () => {
     await expect(sheet.textContent()).resolves.toContain(`合计：￥${sum / 100}`);
     await keepScreenshot(page, 'purchase-batch-sheet');
     await sheet.getByRole('button', { name: '确认付款' }).click();
-    await page.locator('.van-toast', { hasText: '付款成功' }).waitFor();
+    await page.locator('.xq-toast', { hasText: '付款成功' }).waitFor();
     await settled(page);
 
     expect(sent.map((f) => f.get('idlist'))).toEqual([picked.map((o) => o.id).join(',')]);

@@ -57,7 +57,7 @@ describe.skipIf(NO_BROWSER)('purchase journey', () => {
     const panel = page.getByRole('dialog', { name: '选择规格' });
     await expect.poll(() => panel.locator('.panel__value--on').count()).toBeGreaterThan(0);
     await panel.getByRole('button', { name: '确定' }).click();
-    await page.locator('.van-toast', { hasText: '加入购物车成功' }).waitFor();
+    await page.locator('.xq-toast', { hasText: '加入购物车成功' }).waitFor();
     await panel.getByRole('button', { name: '关闭' }).click();
 
     // the cart: select the line and check out
@@ -81,7 +81,7 @@ describe.skipIf(NO_BROWSER)('purchase journey', () => {
     expect(total).toBeGreaterThan(0);
     await keepScreenshot(page, 'purchase-checkout');
     await pay.locator('[data-test=pay-submit]').click();
-    await page.locator('.van-toast', { hasText: '下单成功' }).waitFor();
+    await page.locator('.xq-toast', { hasText: '下单成功' }).waitFor();
     await waitForRoute(page, SUPPLY);
 
     // the order tab: unpaid, then paid
@@ -125,7 +125,7 @@ describe.skipIf(NO_BROWSER)('purchase journey', () => {
     await expect.poll(() => ret.locator('[data-test=ra-type]').textContent()).toBe('退货退款');
     await ret.locator('textarea[name=remark]').fill('尺码不合适');
     await ret.locator('[data-test=ra-submit]').click();
-    await page.locator('.van-toast', { hasText: '退货申请已提交' }).waitFor();
+    await page.locator('.xq-toast', { hasText: '退货申请已提交' }).waitFor();
     await ret.locator('[data-test=ra-shipping]').waitFor();
     await ret.getByText('等待供货商同意退货，请稍后再来查看寄回地址...').waitFor();
     await keepScreenshot(page, 'purchase-return-waiting');
@@ -178,7 +178,7 @@ describe.skipIf(NO_BROWSER)('purchase journey', () => {
     await form.locator('input[name=name]').fill('周小仓');
     await form.locator('input[name=mobile]').fill('1360000123');
     await form.locator('[data-test=addr-save]').click();
-    await page.locator('.van-toast', { hasText: '请输入正确的手机号' }).waitFor();
+    await page.locator('.xq-toast', { hasText: '请输入正确的手机号' }).waitFor();
     await form.locator('input[name=mobile]').fill('13600001234');
     await form.locator('[data-test=addr-save]').click();
     const dialog = page.locator('.van-dialog');

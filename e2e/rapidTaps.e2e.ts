@@ -35,7 +35,7 @@ describe.skipIf(NO_BROWSER)('rapid taps', () => {
     await keepScreenshot(page, 'rapid-taps-withdrawal-held');
 
     held.release();
-    await page.locator('.van-toast', { hasText: '提现申请已提交' }).waitFor();
+    await page.locator('.xq-toast', { hasText: '提现申请已提交' }).waitFor();
     await waitForRoute(page, HOME);
     expect(held.count()).toBe(1);
     expect(Number(serviceState().accounts.get('demo')?.info.money)).toBe(988.5);

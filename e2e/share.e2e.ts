@@ -107,7 +107,7 @@ describe.skipIf(NO_BROWSER)('sharing', () => {
     const panel = page.locator('[data-test=share-panel]');
     await panel.getByText('请编辑转发内容').waitFor();
     // the toast of the opening lasts 1.5 s: looked for before anything else is done
-    await page.locator('.van-toast', { hasText: '转发文案已复制到粘贴板' }).waitFor();
+    await page.locator('.xq-toast', { hasText: '转发文案已复制到粘贴板' }).waitFor();
     // two pictures of the chooser become "多图" (chosen while the panel still slides in)
     await panel.getByRole('button', { name: '更换图片' }).click();
     const chooser = page.locator('[data-test=share-chooser]');
@@ -127,7 +127,7 @@ describe.skipIf(NO_BROWSER)('sharing', () => {
     await expect.poll(async () => Math.round((await panel.locator('[data-test=share-tab-4]').boundingBox())?.x ?? -1)).toBe(0);
     await shot(page, 'share-nine');
     await panel.locator('[data-test=share-down]').click();
-    await page.locator('.van-toast', { hasText: '图片保存成功～' }).waitFor({ timeout: 15000 });
+    await page.locator('.xq-toast', { hasText: '图片保存成功～' }).waitFor({ timeout: 15000 });
     expect(saved).toHaveLength(1);
     expect(saved[0].suggestedFilename()).toMatch(/-九宫格\.png$/);
     const facts = await pngFacts(page, await saved[0].path());
@@ -143,7 +143,7 @@ describe.skipIf(NO_BROWSER)('sharing', () => {
     const pictures = await panel.locator('[data-test=share-tab-0] img').count();
     expect(pictures).toBe(2);
     await panel.locator('[data-test=share-down]').click();
-    await page.locator('.van-toast', { hasText: '图片已经全部保存成功' }).waitFor({ timeout: 15000 });
+    await page.locator('.xq-toast', { hasText: '图片已经全部保存成功' }).waitFor({ timeout: 15000 });
     await expect.poll(() => saved.length).toBe(1 + pictures);
     for (const d of saved.slice(1)) expect(d.suggestedFilename()).toMatch(/-\d+\.png$/);
     await keepScreenshot(page, 'share-saved');
@@ -189,7 +189,7 @@ describe.skipIf(NO_BROWSER)('sharing', () => {
     const qrSwitch = panel.locator('[data-test=share-qr]');
     await expect(qrSwitch.getAttribute('aria-checked')).resolves.toBe('false');
     await panel.locator('[data-test=share-down]').click();
-    await page.locator('.van-toast', { hasText: '图片保存成功～' }).waitFor({ timeout: 15000 });
+    await page.locator('.xq-toast', { hasText: '图片保存成功～' }).waitFor({ timeout: 15000 });
     await expect.poll(() => saved.length).toBe(1);
 
     await qrSwitch.click();
@@ -286,11 +286,11 @@ describe.skipIf(NO_BROWSER)('sharing', () => {
     await expect(items.first().locator('.mine__name').textContent()).resolves.toBe(name);
 
     await items.first().getByRole('button', { name: '复制链接' }).click();
-    await page.locator('.van-toast', { hasText: '复制成功' }).waitFor();
+    await page.locator('.xq-toast', { hasText: '复制成功' }).waitFor();
     await expect(clipboard(page)).resolves.toMatch(/^https:\/\/.+goods_id=\d+$/);
 
     await items.first().getByRole('button', { name: '删除' }).click();
-    await page.locator('.van-toast', { hasText: '删除成功' }).waitFor();
+    await page.locator('.xq-toast', { hasText: '删除成功' }).waitFor();
     await expect.poll(() => items.count()).toBe(0);
     await mine.getByText('~~暂无数据~~').waitFor();
 
@@ -309,6 +309,6 @@ describe.skipIf(NO_BROWSER)('sharing', () => {
     await panel.getByRole('tab', { name: '九宫格' }).click();
     await shot(page, 'productMy-share');
     await panel.locator('[data-test=share-down]').click();
-    await page.locator('.van-toast', { hasText: '第5张下载失败' }).waitFor();
+    await page.locator('.xq-toast', { hasText: '第5张下载失败' }).waitFor();
   });
 });

@@ -50,7 +50,7 @@ describe.skipIf(NO_BROWSER)('storage the browser refuses', () => {
     await page.exposeFunction('sawToast', (t: string) => seen.push(t));
     await page.evaluate(() => {
       new MutationObserver(() => {
-        for (const el of document.querySelectorAll('.van-toast')) {
+        for (const el of document.querySelectorAll('.xq-toast')) {
           const t = (el as HTMLElement).innerText;
           if (t && !(el as HTMLElement).dataset.seen) { (el as HTMLElement).dataset.seen = '1'; (window as unknown as { sawToast(t: string): void }).sawToast(t); }
         }

@@ -39,7 +39,7 @@ function contrastFailures(page: Page, route: string): Promise<Failure[]> {
     const failures: Array<{ text: string; ratio: number; needed: number }> = [];
     for (const el of root ? root.querySelectorAll('*') : []) {
       const text = [...el.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE).map((n) => n.textContent ?? '').join('').trim();
-      if (!text || el.closest('[disabled], .van-button--disabled, .van-toast') || el.getClientRects().length === 0) continue;
+      if (!text || el.closest('[disabled], .van-button--disabled, .xq-toast') || el.getClientRects().length === 0) continue;
       // a colour the service sends with its data (the categories' own colours) is not the theme's
       if (el instanceof HTMLElement && el.style.color) continue;
       const style = getComputedStyle(el);

@@ -41,7 +41,7 @@ describe.skipIf(NO_BROWSER)('seller tools', () => {
     expect(await sms.locator('[data-test=count]').textContent()).toBe('共18个字符，1条短信');
     await keepScreenshot(page, 'tools-sms-form');
     await sms.getByRole('button', { name: '立即提交' }).click();
-    await page.locator('.van-toast').getByText('发送成功，共扣除2条').waitFor();
+    await page.locator('.xq-toast').getByText('发送成功，共扣除2条').waitFor();
     await expect.poll(() => balance.textContent()).toBe('118');
     expect(await sms.locator('textarea[name=mobile]').inputValue()).toBe('');
 
@@ -118,7 +118,7 @@ describe.skipIf(NO_BROWSER)('seller tools', () => {
     await openTool(page, '旺旺查号', LOOKUP);
     const lookup = screen(page, LOOKUP);
     await lookup.getByRole('button', { name: '马上查询' }).click();
-    await page.locator('.van-toast').getByText('请输入旺旺账号').waitFor();
+    await page.locator('.xq-toast').getByText('请输入旺旺账号').waitFor();
     await lookup.locator('input[name=account]').fill('xq_buyer');
     await lookup.getByRole('button', { name: '马上查询' }).click();
     await waitForRoute(page, RESULT);

@@ -6,8 +6,8 @@ import { redactAll } from '../redact';
 import { isWebAddress } from '../address';
 import { downloadFile, postForm } from './http';
 import { WebStore } from './store';
-import { STATUS, ToastSlot } from './toast';
-import { dialogKit, imagePreviewKit, toastKit } from './kits';
+import { ToastSlot } from './toast';
+import { dialogKit, imagePreviewKit } from './kits';
 import { holdOverlay } from './overlays';
 import { measureText } from './measure';
 import type { VisitStorage } from './visitStorage';
@@ -74,9 +74,8 @@ export interface WebHooks {
 
 export function webPlatform(hooks: WebHooks): Platform {
   const toasts = new ToastSlot();
-  let loading: { close: () => void } | undefined;
-  /** counts loading shows and hides: a show whose code comes after a later hide shows nothing */
-  let loadingTurn = 0;
+  // the loading box is a toast of its own, beside the one toast
+  const loading = new ToastSlot(true);
   const log = (...parts: unknown[]): void => console.log('[xqhz]', ...redactAll(parts));
   const shares = onFirstUse(() => import('./share'));
   const payment = onFirstUse(async () => (await import('./payment')).webPayment(log));
@@ -90,19 +89,8 @@ export function webPlatform(hooks: WebHooks): Platform {
     ui: {
       toast: (options) => toasts.show(options),
       hideToast: () => toasts.hide(),
-      showLoading: (title) => {
-        const turn = ++loadingTurn;
-        void toastKit().then((kit) => {
-          if (turn !== loadingTurn) return;
-          loading?.close();
-          loading = kit.showLoadingToast({ message: title, forbidClick: true, duration: 0, ...STATUS });
-        });
-      },
-      hideLoading: () => {
-        loadingTurn++;
-        loading?.close();
-        loading = undefined;
-      },
+      showLoading: (title) => loading.show({ title, icon: 'loading', duration: 0 }),
+      hideLoading: () => loading.hide(),
       modal: async ({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) => {
         const confirm = await dialog({ title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText, showCancelButton: showCancel });
         return { confirm, cancel: !confirm };
@@ -160,8 +148,7 @@ export function webPlatform(hooks: WebHooks): Platform {
       launchApp: () => unsupported('launching another app'),
       quit: () => {
         toasts.hide();
-        loadingTurn++;
-        void toastKit().then((kit) => kit.closeToast(true));
+        loading.hide();
         hooks.quit();
       },
     },

@@ -14,10 +14,9 @@ export function holdOverlay(close: () => void): () => void {
   };
 }
 
-/** A Vant overlay that is shown and not on its way out (toasts do not count: back passes them). */
+/** A Vant overlay that is shown and not on its way out (toasts, not Vant's, do not count: back passes them). */
 export function overlayShown(): boolean {
   for (const el of document.querySelectorAll<HTMLElement>('.van-popup')) {
-    if (el.classList.contains('van-toast')) continue;
     if ([...el.classList].some((c) => c.endsWith('-leave-active'))) continue;
     if (el.getClientRects().length > 0) return true;
   }

@@ -1,6 +1,4 @@
 // Loaders of the Vant parts the platform opens itself; each comes in its own chunk on first use.
-export const toastKit = () => import('./toast');
 export const dialogKit = () => import('./dialog');
 export const imagePreviewKit = () => import('./imagePreview');
 
-export type { ToastWrapperInstance } from './toast';
