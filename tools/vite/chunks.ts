@@ -34,7 +34,7 @@ const FAMILY = new Map(Object.entries(VANT_FAMILIES).flatMap(([family, parts]) =
 const ROUTE_TABLE = /[\\/]src[\\/]app[\\/]routes\.ts$/;
 const HOST = /[\\/]src[\\/]app[\\/]host[\\/]/;
 const SOURCES = /[\\/]src[\\/]/;
-/** what every screen's logic is made on, the first screen's too */
+/** what every screen's logic is made on, the first screen's too: a few hundred bytes, as seldom changed as the route table and fetched with it, not as a file of their own */
 const SCREEN_BASE = /[\\/]src[\\/]app[\\/](page|inflight)\.ts$/;
 /** what every screen after the sign-in draws or builds on: the title bar, the load's states, the session's helpers */
 const SIGNED_IN = /[\\/]src[\\/](components[\\/](header|ucBar|screenState)[\\/]|app[\\/](signedInPage|screenState)\.ts$|account[\\/]account\.ts$)/;
@@ -56,10 +56,9 @@ export const chunks: Options = {
     { name: 'vue', test: VUE, priority: 40 },
     // without its dependencies, a family's chunk would take in the parts its members use
     { name: vantChunk, debugName: 'vant', test: VANT, priority: 30, includeDependenciesRecursively: false },
-    { name: 'routes', test: ROUTE_TABLE, priority: 20 },
+    { name: 'routes', test: (id) => ROUTE_TABLE.test(id) || SCREEN_BASE.test(id), priority: 20 },
     // the sources the first screen runs, but not the host, which stays in the entry
     { name: 'frame', test: (id) => (SOURCES.test(id) && !HOST.test(id)) || (HELPER.test(id) && !SCREENS.test(id)), tags: ['$initial'], priority: 10 },
-    { name: 'screenBase', test: SCREEN_BASE, priority: 9 },
     // but the parts fetched when first shown
     { name: 'signedIn', test: (id) => SIGNED_IN.test(id) && !FRAME_PARTS.test(id), priority: 5 },
     { name: 'lists', test: LISTS, minShareCount: 2, priority: 4 },
