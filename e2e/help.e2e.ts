@@ -120,12 +120,12 @@ describe.skipIf(NO_BROWSER)('help screens', () => {
     expect(await sms.getAttribute('aria-checked')).toBe('false');
 
     const unread = await todo.getByText('未读').count();
-    await messages.nth(0).locator('.van-checkbox').click();
-    await messages.nth(2).locator('.van-checkbox').click();
+    await messages.nth(0).locator('.tick').click();
+    await messages.nth(2).locator('.tick').click();
     await keepScreenshot(page, 'help-todo');
     await todo.getByText('标记为已读').click();
     await expect.poll(() => todo.getByText('未读').count()).toBe(unread - 2);
-    expect(await todo.locator('.van-checkbox__icon--checked').count()).toBe(0);
+    expect(await todo.locator('.tick--on').count()).toBe(0);
 
     await page.goBack();
     await waitForRoute(page, 'pages/myCenter/myCenter');

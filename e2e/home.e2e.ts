@@ -28,8 +28,8 @@ describe.skipIf(NO_BROWSER)('home tab', () => {
     const rows = home.locator('[data-test=msgs] li');
     const unread = rows.filter({ hasText: '未读' });
     const picked = [await unread.nth(0).textContent(), await unread.nth(1).textContent()];
-    await unread.nth(0).locator('.van-checkbox').click();
-    await unread.nth(1).locator('.van-checkbox').click();
+    await unread.nth(0).locator('.tick').click();
+    await unread.nth(1).locator('.tick').click();
     await keepScreenshot(page, 'home-messages-ticked');
     await home.getByRole('button', { name: '标记为已读' }).click();
 
@@ -40,7 +40,7 @@ describe.skipIf(NO_BROWSER)('home tab', () => {
       const message = text!.replace('未读', '').trim().slice(0, 12);
       await expect(rows.filter({ hasText: message }).first().textContent()).resolves.toContain('已读');
     }
-    expect(await home.locator('.van-checkbox__icon--checked').count()).toBe(0);
+    expect(await home.locator('.tick--on').count()).toBe(0);
 
     await home.locator('[data-test=news] li', { hasText: '星桥货栈掌柜端 10.6 版本更新说明' }).click();
     await waitForRoute(page, NOTICE);

@@ -18,7 +18,7 @@ describe.skipIf(NO_BROWSER)('a very long reply', () => {
     const rows = screen(page, 'pages/todo/todo').locator('[data-test=msg]');
     await expect.poll(() => rows.count(), { timeout: 60000 }).toBe(5000);
     expect(await rows.nth(4999).textContent()).toContain('第5000条');
-    const last = rows.nth(4999).locator('.van-checkbox');
+    const last = rows.nth(4999).locator('.tick');
     await last.scrollIntoViewIfNeeded();
     await last.click();
     await expect.poll(() => last.getAttribute('aria-checked')).toBe('true');

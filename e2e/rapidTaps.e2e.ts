@@ -48,7 +48,7 @@ describe.skipIf(NO_BROWSER)('rapid taps', () => {
     await expect.poll(() => count.textContent()).toMatch(/^\s*4\/6\s*$/);
     await count.click();
     const rows = home.locator('[data-test=msgs] li');
-    await rows.first().locator('.van-checkbox').click();
+    await rows.first().locator('.tick').click();
 
     const held = await hold(page, 'Index/DelSysMsg');
     const button = home.getByRole('button', { name: '删除' });

@@ -39,7 +39,7 @@ const SCREEN_BASE = /[\\/]src[\\/]app[\\/](page|inflight)\.ts$/;
 /** what every screen after the sign-in draws or builds on: the title bar, the load's states, the session's helpers */
 const SIGNED_IN = /[\\/]src[\\/](components[\\/](header|ucBar|screenState)[\\/]|app[\\/](signedInPage|screenState)\.ts$|account[\\/]account\.ts$)/;
 /** what the lists draw and count with, and the app's pictures that several screens show */
-const LISTS = /[\\/]src[\\/](components[\\/](pagedList|chunkedList)[\\/]|app[\\/](money|dates)\.ts$|platform[\\/]ports\.ts$)|^\/images\/|[\\/]src[\\/].*\.svg$/;
+const LISTS = /[\\/]src[\\/](components[\\/](pagedList|chunkedList|tick)[\\/]|app[\\/](money|dates)\.ts$|platform[\\/]ports\.ts$)|^\/images\/|[\\/]src[\\/].*\.svg$/;
 /** the screens' loaders and each screen's module */
 const SCREENS = /^\0(virtual:screens|screen\/)/;
 /** the build's own helpers (preloading, the views' export helper) */
