@@ -14,7 +14,7 @@ describe('chunks drawn per frame', () => {
     expect(chunksPerFrame(drawn, took)).toBe(expected);
   });
 
-  it.each([[0, 0], [1, 1], [15, 1], [16, 2], [5000, 334], [-5, 0]])('%i rows make %i chunks', (rows, chunks) => {
+  it.each([[0, 0], [1, 1], [8, 1], [9, 2], [5000, 625], [-5, 0]])('%i rows make %i chunks', (rows, chunks) => {
     expect(chunksFor(rows)).toBe(chunks);
   });
 });

@@ -7,8 +7,8 @@ export function pictureLoading(row: number): 'eager' | 'lazy' {
   return row < EAGER_ROWS ? 'eager' : 'lazy';
 }
 
-/** rows drawn as one chunk: a screen of the tallest rows, which a slow phone draws and lays out well within a long task */
-export const CHUNK_ROWS = 15;
+/** rows drawn as one chunk: about a screen of the tallest rows (order cards), which a slow phone draws and lays out, with the text shaped for the first time, within a long task */
+export const CHUNK_ROWS = 8;
 
 /** chunks a new list may replace at once: a few screens of rows */
 export const REDRAW_CHUNKS = 4;

@@ -3,7 +3,7 @@ import { createSSRApp, h } from 'vue';
 import { renderToString } from 'vue/server-renderer';
 import { Tick } from './tick';
 
-const drawn = (props: Record<string, unknown>) => renderToString(createSSRApp({ render: () => h(Tick, props) }));
+const drawn = (props: Record<string, unknown>) => renderToString(createSSRApp({ render: () => h(Tick as never, props) }));
 
 describe('the tick of a row', () => {
   it.each([
@@ -13,7 +13,7 @@ describe('the tick of a row', () => {
     const html = await drawn(props);
     expect(html).toContain('role="checkbox"');
     expect(html).toContain(`aria-checked="${state}"`);
-    expect(/class="([^"]*)"/.exec(html)?.[1].split(' ').sort()).toEqual([...classes].sort());
+    expect(/class="([^"]*)"/.exec(html)?.[1]?.split(' ').sort()).toEqual([...classes].sort());
   });
 
   it('passes the row\'s name, test mark and action on to the button', async () => {
