@@ -25,6 +25,8 @@ function layoutProblems(page: Page, route: Route): Promise<Problem[]> {
     const roots = [document.querySelector(`section.screen[data-route="${route}"]`), document.querySelector('nav.tab-bar')]
       .filter((e): e is Element => e !== null);
     const shown = (el: Element): boolean => {
+      // a chunk of a long list far from the view is not drawn, its rows not laid out, until it comes near
+      if (!el.checkVisibility({ contentVisibilityAuto: true })) return false;
       for (let e: Element | null = el; e; e = e.parentElement) {
         const s = getComputedStyle(e);
         if (s.display === 'none' || s.visibility === 'hidden' || Number(s.opacity) === 0) return false;

@@ -80,6 +80,22 @@ describe.skipIf(NO_BROWSER)('overlays of the goods lists, fetched when first ope
     await page.context().close();
   });
 
+  it('the marks that come inside the chunks are drawn: the rows\' Pinduoduo mark and video badges, the search mark', async () => {
+    const page = await openSignedIn(browser(), 'demo');
+    await openByAddress(page, PRODUCT);
+    const tab = screen(page, PRODUCT);
+    await tab.locator('[data-test=product-row]').first().waitFor();
+    const ground = (el: Element) => getComputedStyle(el).backgroundImage;
+    expect(await tab.locator('.row__pdd').first().evaluate(ground)).toMatch(/^url\("data:image\/svg\+xml/);
+    const drawn = (img: HTMLImageElement) => img.complete && img.naturalWidth > 0;
+    for (const mark of ['.product__field img', '.row__play', '.row__video']) expect(await tab.locator(mark).first().evaluate(drawn)).toBe(true);
+    await page.locator(`nav.tab-bar [data-tab="${ORDER}"]`).click();
+    const card = screen(page, ORDER).locator('[data-test=order-card]').first();
+    await card.waitFor();
+    expect(await card.locator('.order__pdd').evaluate(ground)).toMatch(/^url\("data:image\/svg\+xml/);
+    await page.context().close();
+  });
+
   it('on-sale goods: the platform sheet and the search dialog come with the first of them', async () => {
     const page = await openSignedIn(browser(), 'demo');
     const fetched = fetchedParts(page);
