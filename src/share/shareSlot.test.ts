@@ -43,16 +43,21 @@ describe('a screen\'s share panel, made at its first opening', () => {
   });
 });
 
+/** Two taps on a slot whose chunk cannot be fetched: each says so, and nothing opens or loads. */
+async function tappedTwice(slot: ShareSlot): Promise<void> {
+  const load = vi.fn(async () => record());
+  await slot.btnSharePanel(load);
+  await slot.btnSharePanel(load);
+  expect(mem.toasts.map((t) => t.title)).toEqual(['加载失败，请稍后重试', '加载失败，请稍后重试']);
+  expect(load).not.toHaveBeenCalled();
+  expect(slot.panel).toBeUndefined();
+}
+
 describe('when a chunk of the panel cannot be fetched, it opens nothing, loads no record and says so at every tap', () => {
   it('its view', async () => {
     const slot = new ShareSlot();
     slot.fetchView = () => Promise.reject(new Error('Failed to fetch dynamically imported module'));
-    const load = vi.fn(async () => record());
-    await slot.btnSharePanel(load);
-    await slot.btnSharePanel(load);
-    expect(mem.toasts.map((t) => t.title)).toEqual(['加载失败，请稍后重试', '加载失败，请稍后重试']);
-    expect(load).not.toHaveBeenCalled();
-    expect(slot.panel).toBeUndefined();
+    await tappedTwice(slot);
   });
 
   it('its logic', async () => {
@@ -61,13 +66,7 @@ describe('when a chunk of the panel cannot be fetched, it opens nothing, loads n
     const { ShareSlot: Slot } = await import('./shareSlot');
     // the modules are new, the platform with them
     mem = (await import('@/platform/memory')).memoryPlatform();
-    const slot = new Slot();
-    const load = vi.fn(async () => record());
-    await slot.btnSharePanel(load);
-    await slot.btnSharePanel(load);
-    expect(mem.toasts.map((t) => t.title)).toEqual(['加载失败，请稍后重试', '加载失败，请稍后重试']);
-    expect(load).not.toHaveBeenCalled();
-    expect(slot.panel).toBeUndefined();
+    await tappedTwice(new Slot());
     vi.doUnmock('./sharePanel');
   });
 });
