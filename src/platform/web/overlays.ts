@@ -14,7 +14,7 @@ export function holdOverlay(close: () => void): () => void {
   };
 }
 
-/** A Vant overlay that is shown and not on its way out (toasts, not Vant's, do not count: back passes them). */
+/** A Vant overlay that is shown and not on its way out (toasts are boxes of our own, which back passes). */
 export function overlayShown(): boolean {
   for (const el of document.querySelectorAll<HTMLElement>('.van-popup')) {
     if ([...el.classList].some((c) => c.endsWith('-leave-active'))) continue;
