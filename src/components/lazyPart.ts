@@ -3,6 +3,7 @@
 import { defineAsyncComponent, type Component } from 'vue';
 import { toast } from '@/app/api';
 import { LOAD_FAILED } from '@/app/screenState';
+import { openedOnce } from './openedOnce/opened';
 
 /**
  * `failed` is told when the chunk could not be fetched. The browser keeps a failed module for
@@ -18,10 +19,16 @@ export function lazyPart(loader: () => Promise<Component | { default: Component 
   });
 }
 
-/** An overlay's part: when it cannot be fetched, the overlay stays closed and the seller is told. */
-export function lazyOverlay(loader: () => Promise<Component | { default: Component }>, close: () => void): Component {
-  return lazyPart(loader, () => {
-    close();
-    toast(LOAD_FAILED);
-  });
+/**
+ * A view's overlay in a chunk of its own, mounted from the first time `open` holds (`opened`); when
+ * its chunk cannot be fetched it is closed and the seller told.
+ */
+export function lazyOverlay(loader: () => Promise<Component | { default: Component }>, open: () => boolean, close: () => void) {
+  return {
+    Overlay: lazyPart(loader, () => {
+      close();
+      toast(LOAD_FAILED);
+    }),
+    opened: openedOnce(open),
+  };
 }

@@ -34,3 +34,8 @@ export function chunksPerFrame(drawn: number, tookMs: number): number {
   const fit = perChunk > 0 ? Math.floor(FRAME_BUDGET_MS / perChunk) : MAX_CHUNKS_PER_FRAME;
   return Math.min(MAX_CHUNKS_PER_FRAME, 2 * last, Math.max(1, fit));
 }
+
+/** A mark every row shows, set once on the list as the rows' background: quoted, as an SVG data address must be. */
+export function rowMark(address: string): string {
+  return `url("${address}")`;
+}
