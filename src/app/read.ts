@@ -58,12 +58,16 @@ export type Flat<T extends object> = { [K in keyof T]?: Scalar };
  * any other member (a record, a list, null) read as "".
  */
 export function flat<T extends object>(v: unknown): Flat<T> {
-  // fromEntries defines each member, so a key such as "__proto__" stays a member, and keeps the
-  // record a fast object, which thousands of rows read on every drawing
-  const out: Rec = Object.fromEntries(Object.entries(record(v)).map(([k, x]) => {
+  const rec = record(v);
+  // a loop of plain writes, not fromEntries: thousands of rows go through here in one task
+  const out: Rec = {};
+  for (const k of Object.keys(rec)) {
+    const x = rec[k];
     const kept = typeof x === 'boolean' || typeof x === 'string' || (typeof x === 'number' && Number.isFinite(x));
-    return [k, kept ? x : ''];
-  }));
+    // a key such as "__proto__" stays a member instead of setting the prototype
+    if (k === '__proto__') Object.defineProperty(out, k, { value: kept ? x : '', enumerable: true, writable: true, configurable: true });
+    else out[k] = kept ? x : '';
+  }
   // every member written above is a Scalar, which is what Flat<T> says
   return out as Flat<T>;
 }
