@@ -84,10 +84,6 @@ function isFormBody(req: IncomingMessage, raw: string): boolean {
   return raw === '' || String(req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase() === FORM_TYPE;
 }
 
-function notAllowed(res: ServerResponse, allow: string): void {
-  res.writeHead(405, { 'content-type': 'text/plain; charset=utf-8', allow });
-  res.end('method not allowed');
-}
 
 /** Where the service listens, as an address a client on this machine reaches. */
 function listeningOrigin(server: Server): string {
@@ -112,12 +108,6 @@ function cacheOf(file: string): string {
   return 'no-cache';
 }
 
-function sendJson(res: ServerResponse, body: unknown, status = 200): void {
-  const bytes = bytesOf(body);
-  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store', 'content-length': bytes.length });
-  res.end(bytes);
-}
-
 export async function createSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const config = loadConfig(options.config);
   const registry: Registry = await loadRegistry();
@@ -128,6 +118,21 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   let headers: Record<string, string> = {};
   let framedHeaders: Record<string, string> = {};
   let openerHeaders: Record<string, string> = {};
+
+  /** Every reply: the security headers and its own, written at once rather than one call per name. */
+  function send(res: ServerResponse, status: number, own: Record<string, string | number>, body: string | Buffer): void {
+    res.writeHead(status, { ...headers, ...own });
+    res.end(body);
+  }
+
+  function sendJson(res: ServerResponse, body: unknown, status = 200): void {
+    const bytes = bytesOf(body);
+    send(res, status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store', 'content-length': bytes.length }, bytes);
+  }
+
+  function notAllowed(res: ServerResponse, allow: string): void {
+    send(res, 405, { 'content-type': 'text/plain; charset=utf-8', allow }, 'method not allowed');
+  }
 
   async function api(req: IncomingMessage, res: ServerResponse, endpoint: string): Promise<void> {
     if (req.method !== 'POST') return sendJson(res, fail('请使用 POST 请求'));
@@ -158,11 +163,9 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     try {
       const target = new URL(endpoint, options.upstream!.endsWith('/') ? options.upstream : `${options.upstream}/`);
       const reply = await fetch(target, { method: 'POST', headers: { 'content-type': type || FORM_TYPE }, body, signal: AbortSignal.timeout(60000) });
-      res.writeHead(reply.status, { 'content-type': reply.headers.get('content-type') ?? 'application/json' });
-      res.end(Buffer.from(await reply.arrayBuffer()));
+      send(res, reply.status, { 'content-type': reply.headers.get('content-type') ?? 'application/json' }, Buffer.from(await reply.arrayBuffer()));
     } catch {
-      res.writeHead(502, { 'content-type': 'text/plain; charset=utf-8' });
-      res.end('upstream unreachable');
+      send(res, 502, { 'content-type': 'text/plain; charset=utf-8' }, 'upstream unreachable');
     }
   }
 
@@ -179,8 +182,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
       const cache = cacheOf(relative(root, target));
       const gzip = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? '')) && /text|javascript|json|svg/.test(type);
       const body = gzip ? await zipped(target) : await readFile(target);
-      res.writeHead(200, { 'content-type': type, 'cache-control': cache, ...(gzip ? { 'content-encoding': 'gzip', vary: 'accept-encoding' } : {}) });
-      res.end(body);
+      send(res, 200, { 'content-type': type, 'cache-control': cache, ...(gzip ? { 'content-encoding': 'gzip', vary: 'accept-encoding' } : {}) }, body);
     } catch {
       notFound(res);
     }
@@ -208,8 +210,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
         // the service's own pages (authorisation, payment) are shown framed by the app
         const framed = !found.type.startsWith('text/html') ? {} : found.opener ? openerHeaders : framedHeaders;
         // drawn pictures stay the same for a day; pages and scripts follow the state
-        res.writeHead(200, { ...framed, 'content-type': found.type, 'cache-control': found.type.startsWith('image/') ? 'public, max-age=86400' : 'public, max-age=600' });
-        res.end(found.body);
+        send(res, 200, { ...framed, 'content-type': found.type, 'cache-control': found.type.startsWith('image/') ? 'public, max-age=86400' : 'public, max-age=600' }, found.body);
         return;
       }
     }
@@ -217,8 +218,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   }
 
   function notFound(res: ServerResponse): void {
-    res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
-    res.end('not found');
+    send(res, 404, { 'content-type': 'text/plain; charset=utf-8' }, 'not found');
   }
 
   function route(req: IncomingMessage, res: ServerResponse): Promise<void> | void {
@@ -240,7 +240,6 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   const bodyTimeout = options.bodyTimeoutMs ?? BODY_TIMEOUT_MS;
   // the check runs often enough that a late body is closed soon after its time
   const server = createServer({ requestTimeout: bodyTimeout, connectionsCheckingInterval: Math.min(1000, bodyTimeout) }, (req, res) => {
-    for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
     const failed = (e: unknown) => {
       log(`sandbox: ${req.method} ${req.url} failed: ${e instanceof Error ? e.message : String(e)}`);
       if (!res.headersSent) sendJson(res, fail('服务器繁忙，请稍后重试'));
