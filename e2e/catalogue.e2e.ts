@@ -74,4 +74,30 @@ describe.skipIf(NO_BROWSER)('the supply catalogue', () => {
     expect(await titles(page)).toEqual(before.titles);
     await expect(tab.locator('[data-test=classify]').textContent()).resolves.toContain('连衣裙');
   });
+
+  it('turns the detail pictures by itself, from the last back to the first, with its dot on the picture shown, and a finger swipes them', async () => {
+    const page = await openApp(browser());
+    await waitForRoute(page, 'pages/login/login');
+    await signIn(page, 'demo');
+    await waitForRoute(page, 'pages/index/index');
+    await page.locator(`nav.tab-bar button[data-tab="${TAB}"]`).click();
+    await screen(page, TAB).locator('[data-test=product-row] .row__title').first().click();
+    await waitForRoute(page, DETAIL);
+    const detail = screen(page, DETAIL);
+    const track = detail.locator('.carousel__track');
+    await expect.poll(() => detail.locator('.carousel__item').count()).toBeGreaterThan(2);
+    const count = await detail.locator('.carousel__item').count();
+    // a picture whole in view, not one on its way
+    const shown = () => track.evaluate((el) => el.scrollLeft / el.clientWidth);
+    const dot = () => detail.locator('.carousel__dot').evaluateAll((dots) => dots.findIndex((d) => d.classList.contains('carousel__dot--on')));
+    // the first picture is asked for with the screen, the others as they come near
+    await expect(detail.locator('.carousel__item img').first().getAttribute('fetchpriority')).resolves.toBe('high');
+    await expect.poll(shown, { timeout: 5000 }).toBe(1);
+    await expect.poll(dot).toBe(1);
+    // a swipe to the last picture: the dot follows, and the next turn goes back to the first
+    await track.evaluate((el, last) => el.scrollTo({ left: last * el.clientWidth }), count - 1);
+    await expect.poll(dot).toBe(count - 1);
+    await expect.poll(shown, { timeout: 5000 }).toBe(0);
+    await expect.poll(dot).toBe(0);
+  });
 });

@@ -212,11 +212,11 @@ describe.skipIf(NO_BROWSER)('reduced motion', () => {
 
   /** Watches the carousel's track every frame for up to 5 s; true as soon as it moves. */
   function carouselMoves(page: Page): Promise<boolean> {
-    return screen(page, DETAIL).locator('.van-swipe__track').evaluate((track) => new Promise<boolean>((done) => {
+    return screen(page, DETAIL).locator('.carousel__track').evaluate((track) => new Promise<boolean>((done) => {
       const start = performance.now();
-      const first = getComputedStyle(track).transform;
+      const first = track.scrollLeft;
       const look = (now: number): void => {
-        if (getComputedStyle(track).transform !== first) return done(true);
+        if (track.scrollLeft !== first) return done(true);
         if (now - start >= 5000) return done(false);
         requestAnimationFrame(look);
       };
@@ -231,7 +231,7 @@ describe.skipIf(NO_BROWSER)('reduced motion', () => {
     const page = await openSignedIn(browser(), 'demo');
     await page.emulateMedia({ reducedMotion: motion });
     await openDetail(page);
-    await expect.poll(() => screen(page, DETAIL).locator('.van-swipe-item').count()).toBeGreaterThan(1);
+    await expect.poll(() => screen(page, DETAIL).locator('.carousel__item').count()).toBeGreaterThan(1);
     await expect(carouselMoves(page)).resolves.toBe(moves);
     if (motion === 'reduce') {
       // and Vant's transitions end at once
