@@ -111,6 +111,15 @@ describe.skipIf(NO_BROWSER)('sharing', () => {
     // two pictures of the chooser become "多图" (chosen while the panel still slides in)
     await panel.getByRole('button', { name: '更换图片' }).click();
     const chooser = page.locator('[data-test=share-chooser]');
+    // drawn in chunks, the pictures still sit three to a row, with no gap where a chunk ends
+    await expect.poll(() => chooser.getByRole('checkbox').count()).toBeGreaterThan(3);
+    const count = await chooser.getByRole('checkbox').count();
+    // each picture's column, read again until the chooser has slid in
+    const columns = () => chooser.getByRole('checkbox').evaluateAll((items) => {
+      const lefts = [...new Set(items.map((el) => Math.round(el.getBoundingClientRect().left)))].sort((a, b) => a - b);
+      return items.map((el) => lefts.indexOf(Math.round(el.getBoundingClientRect().left)));
+    });
+    await expect.poll(columns).toEqual(Array.from({ length: count }, (_, i) => i % 3));
     await chooser.getByRole('checkbox').nth(0).click();
     await chooser.getByRole('checkbox').nth(2).click();
     await chooser.getByRole('button', { name: '2/9确定' }).click();
