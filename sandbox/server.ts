@@ -45,19 +45,26 @@ export const BODY_TIMEOUT_MS = 30_000;
 const FORM_TYPE = 'application/x-www-form-urlencoded';
 export const RESET_PATH = '/__sandbox/reset';
 
-/** The body as text; refused past MAX_BODY, after the rest is read so the refusal reaches the sender. */
-function readBody(req: IncomingMessage): Promise<string> {
-  return new Promise((ok, ko) => {
-    let size = 0;
-    const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => {
-      size += c.length;
-      if (size <= MAX_BODY) chunks.push(c);
-      else if (size > 8 * MAX_BODY) req.destroy();
-    });
-    req.on('end', () => (size > MAX_BODY ? ko(new Error('body too large')) : ok(Buffer.concat(chunks).toString('utf8'))));
-    req.on('error', ko);
+/**
+ * Hands on the body as text, or undefined past MAX_BODY (after the rest is read, so the refusal
+ * reaches the sender) or when it breaks off. A callback, not a promise: every request comes here.
+ */
+function readBody(req: IncomingMessage, done: (raw: string | undefined) => void): void {
+  let size = 0;
+  let ended = false;
+  const chunks: Buffer[] = [];
+  const end = (raw: string | undefined): void => {
+    if (ended) return;
+    ended = true;
+    done(raw);
+  };
+  req.on('data', (c: Buffer) => {
+    size += c.length;
+    if (size <= MAX_BODY) chunks.push(c);
+    else if (size > 8 * MAX_BODY) req.destroy();
   });
+  req.on('end', () => end(size > MAX_BODY ? undefined : Buffer.concat(chunks).toString('utf8')));
+  req.on('error', () => end(undefined));
 }
 
 /** The request path, still escaped; undefined when it is not a plain absolute path. */
@@ -134,14 +141,14 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     send(res, 405, { 'content-type': 'text/plain; charset=utf-8', allow }, 'method not allowed');
   }
 
-  async function api(req: IncomingMessage, res: ServerResponse, endpoint: string): Promise<void> {
+  function api(req: IncomingMessage, res: ServerResponse, endpoint: string): void {
     if (req.method !== 'POST') return sendJson(res, fail('请使用 POST 请求'));
-    let raw: string;
-    try {
-      raw = await readBody(req);
-    } catch {
-      return sendJson(res, fail('请求内容过大'));
-    }
+    readBody(req, (raw) => settle(req, res, () => answer(req, res, endpoint, raw)));
+  }
+
+  /** An API request whose body is in: most answers are written at once, without a promise. */
+  function answer(req: IncomingMessage, res: ServerResponse, endpoint: string, raw: string | undefined): Promise<void> | void {
+    if (raw === undefined) return sendJson(res, fail('请求内容过大'));
     if (!isFormBody(req, raw)) return sendJson(res, fail('请求格式有误，请使用表单提交'));
     if (options.upstream) return forward(res, endpoint, raw, String(req.headers['content-type'] ?? ''));
     const action = registry.actions.get(endpoint.replace(/\/+$/, '').toLowerCase());
@@ -151,12 +158,18 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     for (const [k, v] of new URLSearchParams(raw)) fields[k] = v;
     const tooLong = oversized(fields);
     if (tooLong) return sendJson(res, fail(tooLong));
-    try {
-      sendJson(res, await action({ fields, state, origin, address: req.socket.remoteAddress ?? '', log }));
-    } catch (e) {
+    const busy = (e: unknown): void => {
       log(`sandbox: ${endpoint} failed: ${e instanceof Error ? e.message : String(e)}`);
       sendJson(res, fail('服务器繁忙，请稍后重试'));
+    };
+    let reply: ReturnType<typeof action>;
+    try {
+      reply = action({ fields, state, origin, address: req.socket.remoteAddress ?? '', log });
+    } catch (e) {
+      return busy(e);
     }
+    if (reply instanceof Promise) return reply.then((r) => sendJson(res, r), busy);
+    sendJson(res, reply);
   }
 
   async function forward(res: ServerResponse, endpoint: string, body: string, type: string): Promise<void> {
@@ -221,6 +234,21 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     send(res, 404, { 'content-type': 'text/plain; charset=utf-8' }, 'not found');
   }
 
+  /** Runs an answer; whatever goes wrong in it, now or later, answers this request alone. */
+  function settle(req: IncomingMessage, res: ServerResponse, run: () => Promise<void> | void): void {
+    try {
+      run()?.catch((e: unknown) => failed(req, res, e));
+    } catch (e) {
+      failed(req, res, e);
+    }
+  }
+
+  function failed(req: IncomingMessage, res: ServerResponse, e: unknown): void {
+    log(`sandbox: ${req.method} ${req.url} failed: ${e instanceof Error ? e.message : String(e)}`);
+    if (!res.headersSent) sendJson(res, fail('服务器繁忙，请稍后重试'));
+    else res.end();
+  }
+
   function route(req: IncomingMessage, res: ServerResponse): Promise<void> | void {
     const path = rawPath(req.url);
     if (path === undefined) return notFound(res);
@@ -240,16 +268,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   const bodyTimeout = options.bodyTimeoutMs ?? BODY_TIMEOUT_MS;
   // the check runs often enough that a late body is closed soon after its time
   const server = createServer({ requestTimeout: bodyTimeout, connectionsCheckingInterval: Math.min(1000, bodyTimeout) }, (req, res) => {
-    const failed = (e: unknown) => {
-      log(`sandbox: ${req.method} ${req.url} failed: ${e instanceof Error ? e.message : String(e)}`);
-      if (!res.headersSent) sendJson(res, fail('服务器繁忙，请稍后重试'));
-      else res.end();
-    };
-    try {
-      Promise.resolve(route(req, res)).catch(failed);
-    } catch (e) {
-      failed(e);
-    }
+    settle(req, res, () => route(req, res));
   });
 
   server.on('listening', () => {
