@@ -44,6 +44,7 @@ export const MAX_BODY = 1 << 20;
 export const BODY_TIMEOUT_MS = 30_000;
 const FORM_TYPE = 'application/x-www-form-urlencoded';
 export const RESET_PATH = '/__sandbox/reset';
+const JSON_HEADERS = { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' };
 
 /**
  * Hands on the body as text, or undefined past MAX_BODY (after the rest is read, so the refusal
@@ -125,6 +126,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   let headers: Record<string, string> = {};
   let framedHeaders: Record<string, string> = {};
   let openerHeaders: Record<string, string> = {};
+  let jsonHead = Object.entries(JSON_HEADERS).flat();
 
   /** Every reply: the security headers and its own, written at once rather than one call per name. */
   function send(res: ServerResponse, status: number, own: Record<string, string | number>, body: string | Buffer): void {
@@ -134,7 +136,9 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
 
   function sendJson(res: ServerResponse, body: unknown, status = 200): void {
     const bytes = bytesOf(body);
-    send(res, status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store', 'content-length': bytes.length }, bytes);
+    // names and values in one list made once, not an object spread for every reply
+    res.writeHead(status, [...jsonHead, 'content-length', String(bytes.length)]);
+    res.end(bytes);
   }
 
   function notAllowed(res: ServerResponse, allow: string): void {
@@ -277,6 +281,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     headers = securityHeaders(hosts);
     framedHeaders = securityHeaders(hosts, { framed: true });
     openerHeaders = securityHeaders(hosts, { framed: true, opener: true });
+    jsonHead = Object.entries({ ...headers, ...JSON_HEADERS }).flat();
   });
 
   return {
