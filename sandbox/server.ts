@@ -92,7 +92,6 @@ function isFormBody(req: IncomingMessage, raw: string): boolean {
   return raw === '' || String(req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase() === FORM_TYPE;
 }
 
-
 /** Where the service listens, as an address a client on this machine reaches. */
 function listeningOrigin(server: Server): string {
   const { address, family, port } = server.address() as AddressInfo;
@@ -126,7 +125,9 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   let headers: Record<string, string> = {};
   let framedHeaders: Record<string, string> = {};
   let openerHeaders: Record<string, string> = {};
-  let jsonHead = Object.entries(JSON_HEADERS).flat();
+  /** a JSON reply's headers as one list of names and values, made when the security headers are */
+  const jsonHeadOf = (security: Record<string, string>) => Object.entries({ ...security, ...JSON_HEADERS }).flat();
+  let jsonHead = jsonHeadOf(headers);
 
   /** Every reply: the security headers and its own, written at once rather than one call per name. */
   function send(res: ServerResponse, status: number, own: Record<string, string | number>, body: string | Buffer): void {
@@ -162,17 +163,9 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     for (const [k, v] of new URLSearchParams(raw)) fields[k] = v;
     const tooLong = oversized(fields);
     if (tooLong) return sendJson(res, fail(tooLong));
-    const busy = (e: unknown): void => {
-      log(`sandbox: ${endpoint} failed: ${e instanceof Error ? e.message : String(e)}`);
-      sendJson(res, fail('服务器繁忙，请稍后重试'));
-    };
-    let reply: ReturnType<typeof action>;
-    try {
-      reply = action({ fields, state, origin, address: req.socket.remoteAddress ?? '', log });
-    } catch (e) {
-      return busy(e);
-    }
-    if (reply instanceof Promise) return reply.then((r) => sendJson(res, r), busy);
+    // an action that throws or fails later is answered by settle()
+    const reply = action({ fields, state, origin, address: req.socket.remoteAddress ?? '', log });
+    if (reply instanceof Promise) return reply.then((r) => sendJson(res, r));
     sendJson(res, reply);
   }
 
@@ -281,7 +274,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     headers = securityHeaders(hosts);
     framedHeaders = securityHeaders(hosts, { framed: true });
     openerHeaders = securityHeaders(hosts, { framed: true, opener: true });
-    jsonHead = Object.entries({ ...headers, ...JSON_HEADERS }).flat();
+    jsonHead = jsonHeadOf(headers);
   });
 
   return {
