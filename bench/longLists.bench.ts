@@ -69,21 +69,35 @@ async function measure(page: Page, baseUrl: string, c: Case, ids: Ids): Promise<
   const start = Date.now();
   await page.goto(`${baseUrl}/?bench=${Date.now()}#/${c.route}${c.query ? `?${c.query(ids)}` : ''}`);
   // a list not drawn in time has no figure (NaN falls short of any limit)
-  const drawn = await page.waitForFunction(([sel, n]) => document.querySelectorAll(sel as string).length >= (n as number), [c.rows, ROWS] as const, { timeout: DRAWN_MS, polling: 250 })
-    .then(() => Date.now() - start, () => NaN);
+  const drawn = (await allRowsIn(page, c.rows, start + DRAWN_MS)) ? Date.now() - start : NaN;
   // the last chunk's task may still be reported
   await page.waitForTimeout(300);
   const longest = await page.evaluate((endpoint) => {
-    // the tasks that end after the reply came in: starting the app is no part of drawing the list
+    // from the moment the reply came in: starting the app is no part of drawing the list, so a task
+    // still running then holds the list back only for the rest of it
     const reply = performance.getEntriesByType('resource').filter((e) => e.name.includes(endpoint)).pop() as PerformanceResourceTiming | undefined;
     const from = reply?.responseEnd ?? 0;
     const tasks = (window as unknown as { __tasks: Array<[number, number]> }).__tasks;
-    return Math.max(0, ...tasks.filter(([start, duration]) => start + duration >= from).map(([, duration]) => duration));
+    return Math.max(0, ...tasks.map(([start, duration]) => start + duration - Math.max(start, from)));
   }, c.endpoint);
   await page.unrouteAll({ behavior: 'ignoreErrors' });
   // the long list's page is left, so that the next open does not carry its memory along
   await page.goto('about:blank');
   return { longest, drawn };
+}
+
+/**
+ * Whether every row came before `deadline`, asked from here four times a second. Not with
+ * `waitForFunction`: that first puts the driver's own 340 KB script into the new page, whose
+ * compiling (70–100 ms at 4x) lands just as the reply comes in and would be counted as the list's.
+ */
+async function allRowsIn(page: Page, rows: string, deadline: number): Promise<boolean> {
+  const done = `document.querySelectorAll(${JSON.stringify(rows)}).length >= ${ROWS}`;
+  for (;;) {
+    if (await page.evaluate(done)) return true;
+    if (Date.now() >= deadline) return false;
+    await new Promise((r) => setTimeout(r, 250));
+  }
 }
 
 async function firstIds(page: Page): Promise<Ids> {

@@ -113,15 +113,20 @@ describe.skipIf(NO_BROWSER)('the dark theme', () => {
   const token = (page: Page, name: string) => page.evaluate((n) => getComputedStyle(document.documentElement).getPropertyValue(n).trim(), name);
 
   it('maps Vant\'s theme onto ours wherever Vant is drawn, and the login screen, which draws none, carries none of it', async () => {
+    const bodyFont = (page: Page) => page.evaluate(() => getComputedStyle(document.body).fontFamily);
     const page = await openApp(browser());
     await waitForRoute(page, 'pages/login/login');
     expect(await token(page, '--van-primary-color')).toBe('');
+    const font = await token(page, '--xq-font');
+    expect(await bodyFont(page)).toBe(font);
     await signIn(page, 'demo');
     await waitForRoute(page, 'pages/index/index');
     await page.locator('nav.tab-bar button[data-tab="pages/order/order"]').click();
     await screen(page, 'pages/order/order').locator('.van-button').first().waitFor();
     await expect.poll(() => token(page, '--van-primary-color')).toBe(await token(page, '--xq-brand'));
     expect(await token(page, '--van-button-default-height')).toBe('2.75rem');
+    // Vant's body rule, which comes later than ours, draws our fonts too
+    expect(await bodyFont(page)).toBe(font);
     await page.context().close();
   });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FRAME_BUDGET_MS, MAX_CHUNKS_PER_FRAME, chunksFor, chunksPerFrame } from './chunks';
+import { CHUNK_ROWS, FRAME_BUDGET_MS, MAX_CHUNKS_PER_FRAME, chunksFor, chunksPerFrame } from './chunks';
 
 describe('chunks drawn per frame', () => {
   it.each([
@@ -14,7 +14,7 @@ describe('chunks drawn per frame', () => {
     expect(chunksPerFrame(drawn, took)).toBe(expected);
   });
 
-  it.each([[0, 0], [1, 1], [8, 1], [9, 2], [5000, 625], [-5, 0]])('%i rows make %i chunks', (rows, chunks) => {
+  it.each([[0, 0], [1, 1], [CHUNK_ROWS, 1], [CHUNK_ROWS + 1, 2], [50 * CHUNK_ROWS - 1, 50], [-5, 0]])('%i rows make %i chunks', (rows, chunks) => {
     expect(chunksFor(rows)).toBe(chunks);
   });
 });

@@ -7,8 +7,8 @@ export function pictureLoading(row: number): 'eager' | 'lazy' {
   return row < EAGER_ROWS ? 'eager' : 'lazy';
 }
 
-/** rows drawn as one chunk: about a screen of the tallest rows (order cards), which a slow phone draws and lays out, with the text shaped for the first time, within a long task */
-export const CHUNK_ROWS = 8;
+/** rows drawn as one chunk: a little more than a screen of the tallest rows (order cards), which a slow phone draws, styles and lays out, with the text shaped for the first time, well within a long task */
+export const CHUNK_ROWS = 6;
 
 /** chunks a new list may replace at once: a few screens of rows */
 export const REDRAW_CHUNKS = 4;
@@ -16,8 +16,8 @@ export const REDRAW_CHUNKS = 4;
 /** ms the next chunks' drawing may take in a frame: the frame then takes about twice that, well within a long task */
 export const FRAME_BUDGET_MS = 16;
 
-/** chunks drawn in one frame at most, however fast they are drawn: their layout is not timed */
-export const MAX_CHUNKS_PER_FRAME = 8;
+/** chunks drawn in one frame at most, however fast they are drawn: their layout is not timed (60 rows, so 5,000 rows are in within about 84 frames) */
+export const MAX_CHUNKS_PER_FRAME = 10;
 
 export function chunksFor(rows: number): number {
   return Math.ceil(Math.max(0, rows) / CHUNK_ROWS);
