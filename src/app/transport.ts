@@ -42,7 +42,7 @@ export function toast(title: string, icon: 'none' | 'success' = 'none'): void {
   P.ui.toast({ title, icon, duration: 2000 });
 }
 
-/** characters of a reply (some thousands of records) whose handling is not run in the task that read it */
+/** characters of a reply (some thousands of records) that is read, parsed and handled in tasks of its own */
 const LONG_REPLY = 200_000;
 
 /** Sends the request and reads the body; rejects with NETWORK_ERROR when nothing comes back. */
@@ -53,9 +53,12 @@ export async function sendForm(url: string, fields: Fields): Promise<Envelope | 
   } catch {
     throw new ApiError(NETWORK_ERROR);
   }
+  // a long reply's decoding, parsing and what the screen makes of it would hold the page for long
+  // in one task: each waits for a task of its own
+  const long = body.length > LONG_REPLY;
+  if (long) await P.clock.nextTask();
   const env = parseEnvelope(body);
-  // what the screen makes of a long reply waits for a task of its own, apart from its reading
-  if (body.length > LONG_REPLY) await P.clock.nextTask();
+  if (long) await P.clock.nextTask();
   return env;
 }
 

@@ -10,6 +10,13 @@ export function pictureLoading(row: number): 'eager' | 'lazy' {
 /** rows drawn as one chunk: a little more than a screen of the tallest rows (order cards), which a slow phone draws, styles and lays out, with the text shaped for the first time, well within a long task */
 export const CHUNK_ROWS = 6;
 
+/**
+ * chunks kept in one box that the browser leaves out of the layout while it is far from the view:
+ * 48 rows, so that 5,000 rows are some hundred boxes, and each frame's layout, paint, hit test and
+ * visibility check walk that many rather than every chunk
+ */
+export const BLOCK_CHUNKS = 8;
+
 /** chunks a new list may replace at once: a few screens of rows */
 export const REDRAW_CHUNKS = 4;
 
