@@ -6,19 +6,28 @@
 // (role none): a list around it takes `role="list"`, so that its rows stay its items.
 import { Fragment, defineComponent, h, type PropType, type VNode } from 'vue';
 
+/** A box of the list's rows from `start`, a chunk's or a block's: what it draws and how its box is set. */
+export const rowsProps = {
+  /** the list's row at an index, as the list's slot draws it */
+  row: { type: Function as PropType<(index: number) => VNode[]>, required: true },
+  start: { type: Number, required: true },
+  /** its rows drawn so far */
+  count: { type: Number, required: true },
+  grid: Boolean,
+} as const;
+
+/** The box's attributes: its kind's class, no role of its own, and its rows for its size until it is drawn. */
+export function boxOf(kind: 'chunk' | 'block', count: number, grid: boolean): Record<string, unknown> {
+  return { class: [`chunked-list__${kind}`, { [`chunked-list__${kind}--grid`]: grid }], role: 'none', style: { '--chunked-rows': count } };
+}
+
 export default defineComponent({
   name: 'ListChunk',
-  props: {
-    /** the list's row at an index, as the list's slot draws it */
-    row: { type: Function as PropType<(index: number) => VNode[]>, required: true },
-    start: { type: Number, required: true },
-    count: { type: Number, required: true },
-    grid: Boolean,
-  },
+  props: rowsProps,
   setup(props) {
     return () => h(
       'div',
-      { class: ['chunked-list__chunk', { 'chunked-list__chunk--grid': props.grid }], role: 'none', style: { '--chunked-rows': props.count } },
+      boxOf('chunk', props.count, props.grid),
       Array.from({ length: Math.max(0, props.count) }, (_, i) => h(Fragment, { key: props.start + i }, props.row(props.start + i))),
     );
   },
