@@ -225,6 +225,29 @@ describe('the paged list on its own', () => {
     expect(await list.more()).toBe('complete');
   });
 
+  it('showing the held page asks for the next one only in a later task, and not at all after a reset meanwhile', async () => {
+    const asked: number[] = [];
+    const fetch = pages(50);
+    const list = new PagedList({ pageSize: 10, ahead: true, fetch: (i, n) => { asked.push(i); return fetch(i, n); } });
+    await list.more();
+    await settle();
+    expect([list.items.length, list.held?.length, asked]).toEqual([10, 10, [1, 2]]);
+
+    void list.more();
+    // the held rows are shown at once and a second bottom waits for the page on its way
+    expect([list.items.length, list.loading, asked]).toEqual([20, true, [1, 2]]);
+    expect(await list.more()).toBe('appended');
+    expect([list.items.length, asked]).toEqual([30, [1, 2, 3, 4]]);
+
+    await settle();
+    void list.more();
+    list.reset();
+    await settle();
+    expect(asked).toEqual([1, 2, 3, 4]);
+    expect(await list.more()).toBe('appended');
+    expect(asked).toEqual([1, 2, 3, 4, 1, 2]);
+  });
+
   it('a fetch that throws at once fails the page instead of leaving it on its way', async () => {
     const errors: unknown[] = [];
     const list = new PagedList<number>({ pageSize: 10, fetch: () => { throw new Error('bad'); }, onError: (e) => errors.push(e) });

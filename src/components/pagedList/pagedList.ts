@@ -6,6 +6,7 @@
 // first load, failure and pull to refresh; the view puts <BottomReached> at the list's end.
 import { loadFailureText, type LoadPhase, type LoadState } from '@/app/screenState';
 import { toastFailure } from '@/app/transport';
+import { P } from '@/platform';
 
 export interface PageReply<T> {
   items: T[];
@@ -141,7 +142,9 @@ export class PagedList<T> implements LoadState {
     if (this.held) {
       this.items.push(...this.held);
       this.held = null;
-      if (!this.complete) void this.request(false);
+      // the next page is asked for in a task of its own: on a slow phone, sending it in the frame the
+      // bottom is reached in made the held rows come a frame late
+      if (!this.complete) void this.request(false, P.clock.nextTask());
       return Promise.resolve('appended');
     }
     if (this.loading) {
@@ -154,7 +157,8 @@ export class PagedList<T> implements LoadState {
     return this.request(true);
   }
 
-  private request(show: boolean): Promise<MoreResult> {
+  /** Asks for the next page, at once or once `after` settles (not at all if the list was reset meanwhile). */
+  private request(show: boolean, after?: Promise<void>): Promise<MoreResult> {
     const generation = this.generation;
     const pageIndex = this.pageIndex;
     if (this.error !== '') {
@@ -164,11 +168,19 @@ export class PagedList<T> implements LoadState {
     }
     this.loading = true;
     this.showOnArrival = show;
+    const ask = () => this.options.fetch(pageIndex, this.options.pageSize);
     let asked: Promise<PageReply<T>>;
-    try {
-      asked = this.options.fetch(pageIndex, this.options.pageSize);
-    } catch (e) {
-      asked = Promise.reject(e);
+    if (after) {
+      asked = after.then(() => {
+        if (generation !== this.generation) throw new Error('reset');
+        return ask();
+      });
+    } else {
+      try {
+        asked = ask();
+      } catch (e) {
+        asked = Promise.reject(e);
+      }
     }
     const arrival = asked.then((reply) => {
       if (generation !== this.generation) return 'stale' as const;
