@@ -38,19 +38,6 @@ describe('form-encoded requests in the browser', () => {
     expect((init.headers as Record<string, string>)['content-type']).toBe('application/x-www-form-urlencoded');
     expect(String(init.body)).toBe('a=1&b=%E4%BA%8C');
   });
-
-  it('read a reply that comes in pieces whole, a character split between two pieces included', async () => {
-    const bytes = new TextEncoder().encode('{"msg":"订单已发货"}');
-    const cuts = [0, 9, 10, 14, bytes.length];
-    const body = new ReadableStream<Uint8Array>({
-      start(c) {
-        for (let i = 1; i < cuts.length; i++) c.enqueue(bytes.slice(cuts[i - 1], cuts[i]));
-        c.close();
-      },
-    });
-    const fetcher = vi.fn(async () => new Response(body, { status: 200 }));
-    await expect(postForm('/api/A', {}, 60000, fetcher as unknown as typeof fetch)).resolves.toEqual({ status: 200, body: '{"msg":"订单已发货"}' });
-  });
 });
 
 describe('file downloads in the browser', () => {

@@ -16,22 +16,9 @@ export async function postForm(url: string, fields: Fields, timeoutMs: number, f
       body,
       signal: controller.signal,
     });
-    return { status: res.status, body: await readText(res) };
+    return { status: res.status, body: await res.text() };
   } finally {
     clearTimeout(timer);
-  }
-}
-
-/** The body as text, decoded piece by piece as it comes: a long reply is not decoded in one task. */
-async function readText(res: Response): Promise<string> {
-  const reader = res.body?.getReader();
-  if (!reader) return res.text();
-  const decoder = new TextDecoder();
-  let text = '';
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) return text + decoder.decode();
-    text += decoder.decode(value, { stream: true });
   }
 }
 
