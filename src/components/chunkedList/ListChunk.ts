@@ -4,10 +4,9 @@
 // one function for the whole list, rather than a slot: a slot handed on would be a new one at each
 // drawing of the list and draw every chunk again. The box is no part of the list to a screen reader
 // (role none): a list around it takes `role="list"`, so that its rows stay its items.
-import { Fragment, defineComponent, h, type PropType, type VNode } from 'vue';
+import { Fragment, defineComponent, h, type ExtractPropTypes, type PropType, type VNode } from 'vue';
 
-/** A box of the list's rows from `start`, a chunk's or a block's: what it draws and how its box is set. */
-export const rowsProps = {
+const rowsProps = {
   /** the list's row at an index, as the list's slot draws it */
   row: { type: Function as PropType<(index: number) => VNode[]>, required: true },
   start: { type: Number, required: true },
@@ -16,19 +15,25 @@ export const rowsProps = {
   grid: Boolean,
 } as const;
 
-/** The box's attributes: its kind's class, no role of its own, and its rows for its size until it is drawn. */
-export function boxOf(kind: 'chunk' | 'block', count: number, grid: boolean): Record<string, unknown> {
-  return { class: [`chunked-list__${kind}`, { [`chunked-list__${kind}--grid`]: grid }], role: 'none', style: { '--chunked-rows': count } };
+export type RowsProps = ExtractPropTypes<typeof rowsProps>;
+
+/**
+ * A box of the list's rows from `start`, a chunk's or a block's, drawing `inside`: its kind's class,
+ * no role of its own, and its rows for its size until it is drawn.
+ */
+export function rowsBox(name: string, kind: 'chunk' | 'block', inside: (props: RowsProps) => VNode[]) {
+  return defineComponent({
+    name,
+    props: rowsProps,
+    setup(props) {
+      return () => h(
+        'div',
+        { class: [`chunked-list__${kind}`, { [`chunked-list__${kind}--grid`]: props.grid }], role: 'none', style: { '--chunked-rows': props.count } },
+        inside(props),
+      );
+    },
+  });
 }
 
-export default defineComponent({
-  name: 'ListChunk',
-  props: rowsProps,
-  setup(props) {
-    return () => h(
-      'div',
-      boxOf('chunk', props.count, props.grid),
-      Array.from({ length: Math.max(0, props.count) }, (_, i) => h(Fragment, { key: props.start + i }, props.row(props.start + i))),
-    );
-  },
-});
+export default rowsBox('ListChunk', 'chunk', (props) =>
+  Array.from({ length: Math.max(0, props.count) }, (_, i) => h(Fragment, { key: props.start + i }, props.row(props.start + i))));

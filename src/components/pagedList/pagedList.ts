@@ -168,20 +168,15 @@ export class PagedList<T> implements LoadState {
     }
     this.loading = true;
     this.showOnArrival = show;
-    const ask = () => this.options.fetch(pageIndex, this.options.pageSize);
-    let asked: Promise<PageReply<T>>;
-    if (after) {
-      asked = after.then(() => {
-        if (generation !== this.generation) throw new Error('reset');
-        return ask();
-      });
-    } else {
+    const ask = (): Promise<PageReply<T>> => {
+      if (generation !== this.generation) return Promise.reject(new Error('reset'));
       try {
-        asked = ask();
+        return this.options.fetch(pageIndex, this.options.pageSize);
       } catch (e) {
-        asked = Promise.reject(e);
+        return Promise.reject(e);
       }
-    }
+    };
+    const asked = after ? after.then(ask) : ask();
     const arrival = asked.then((reply) => {
       if (generation !== this.generation) return 'stale' as const;
       this.loading = false;
