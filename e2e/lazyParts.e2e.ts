@@ -80,7 +80,7 @@ describe.skipIf(NO_BROWSER)('overlays of the goods lists, fetched when first ope
     await page.context().close();
   });
 
-  it('the marks that come inside the chunks are drawn: the rows\' Pinduoduo mark and video badges, the search mark', async () => {
+  it('the marks that come inside the chunks are drawn: the rows\' Pinduoduo mark and video badges, the search mark, the order cards\' eye', async () => {
     const page = await openSignedIn(browser(), 'demo');
     await openByAddress(page, PRODUCT);
     const tab = screen(page, PRODUCT);
@@ -93,6 +93,8 @@ describe.skipIf(NO_BROWSER)('overlays of the goods lists, fetched when first ope
     const card = screen(page, ORDER).locator('[data-test=order-card]').first();
     await card.waitFor();
     expect(await card.locator('.order__pdd').evaluate(ground)).toMatch(/^url\("data:image\/svg\+xml/);
+    const eye = (el: Element) => { const s = getComputedStyle(el, '::before'); return `${s.maskImage || s.webkitMaskImage} ${s.backgroundColor === s.color}`; };
+    expect(await card.locator('[data-test=reveal]').evaluate(eye)).toMatch(/^url\("data:image\/svg\+xml.* true$/);
     await page.context().close();
   });
 

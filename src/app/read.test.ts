@@ -51,8 +51,8 @@ describe('reading reply members', () => {
   });
 
   it('keeps a record flat: texts, numbers and flags as sent, anything else empty, built-in names as plain members', () => {
-    const rec = flat<Record<string, unknown>>(parsed('{"name":"裙","price":9.9,"on":true,"sub":{"a":1},"list":[1],"none":null,"__proto__":{"polluted":1},"toString":"t"}'));
-    expect(rec).toEqual({ name: '裙', price: 9.9, on: true, sub: '', list: '', none: '', ['__proto__']: '', toString: 't' });
+    const rec = flat<Record<string, unknown>>(parsed('{"name":"裙","price":9.9,"on":true,"sub":{"a":1},"list":[1],"none":null,"far":1e999,"__proto__":{"polluted":1},"toString":"t"}'));
+    expect(rec).toEqual({ name: '裙', price: 9.9, on: true, sub: '', list: '', none: '', far: '', ['__proto__']: '', toString: 't' });
     expect(Object.getPrototypeOf(rec)).toBe(Object.prototype);
     expect((rec as { polluted?: unknown }).polluted).toBeUndefined();
     expect(flat('not a record')).toEqual({});

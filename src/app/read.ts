@@ -58,16 +58,14 @@ export type Flat<T extends object> = { [K in keyof T]?: Scalar };
  * any other member (a record, a list, null) read as "".
  */
 export function flat<T extends object>(v: unknown): Flat<T> {
-  const rec = record(v);
-  // a loop of plain writes, not fromEntries: thousands of rows go through here in one task
-  const out: Rec = {};
-  for (const k of Object.keys(rec)) {
-    const x = rec[k];
-    const kept = typeof x === 'boolean' || typeof x === 'string' || (typeof x === 'number' && Number.isFinite(x));
-    // a key such as "__proto__" stays a member instead of setting the prototype
-    if (k === '__proto__') Object.defineProperty(out, k, { value: kept ? x : '', enumerable: true, writable: true, configurable: true });
-    else out[k] = kept ? x : '';
+  // a copy, then the members that are no Scalar blanked: thousands of rows go through here in one
+  // task, and copying a record whole is several times quicker than building it member by member.
+  // A member named "__proto__" is copied as a member, and written as one, not as the prototype.
+  const out: Rec = { ...record(v) };
+  for (const k in out) {
+    const x = out[k];
+    if (!(typeof x === 'boolean' || typeof x === 'string' || (typeof x === 'number' && Number.isFinite(x)))) out[k] = '';
   }
-  // every member written above is a Scalar, which is what Flat<T> says
+  // every member is now a Scalar, which is what Flat<T> says
   return out as Flat<T>;
 }

@@ -42,7 +42,13 @@ export function chunksPerFrame(drawn: number, tookMs: number): number {
   return Math.min(MAX_CHUNKS_PER_FRAME, 2 * last, Math.max(1, fit));
 }
 
-/** A mark every row shows, set once on the list as the rows' background: quoted, as an SVG data address must be. */
+/**
+ * A mark every row shows, set once on the list as the rows' background or mask: quoted, as an SVG
+ * data address must be. The picture is loaded in a task of its own while the list is on its way:
+ * an SVG picture builds a document of its own when first loaded (15 ms on a slow phone), which
+ * would otherwise land in the frame of the first rows; their style then finds it loaded.
+ */
 export function rowMark(address: string): string {
+  setTimeout(() => { new Image().src = address; });
   return `url("${address}")`;
 }

@@ -14,6 +14,3 @@ export const ArrowDown = mark(12, 12, ['M2.5 4.5 6 8l3.5-3.5']);
 
 /** the mark of a search button */
 export const SearchMark = mark(18, 18, ['M13.5 8a5.5 5.5 0 1 1-11 0 5.5 5.5 0 0 1 11 0Z', 'M12 12l4 4']);
-
-/** the mark of a button that shows what is masked */
-export const EyeMark = mark(16, 16, ['M1.5 8S4 3.5 8 3.5 14.5 8 14.5 8 12 12.5 8 12.5 1.5 8 1.5 8Z', 'M10 8a2 2 0 1 1-4 0 2 2 0 0 1 4 0Z']);
