@@ -1,9 +1,10 @@
 // Double taps in the browser while the reply is held back: one request, one movement of money.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { NO_BROWSER, keepScreenshot, openSignedIn, screen, serviceState, useBrowser, waitForRoute, openWithdrawal, fillWithdrawal } from './harness';
+import { NO_BROWSER, keepScreenshot, openByAddress, openSignedIn, screen, serviceState, useBrowser, waitForRoute, openWithdrawal, fillWithdrawal } from './harness';
 
 const HOME = 'pages/index/index';
+const RECORDS = 'pages/productRecord/productRecord';
 
 /** Holds every request of `endpoint` until released, counting them. */
 async function hold(page: Page, endpoint: string): Promise<{ count: () => number; release: () => void }> {
@@ -60,6 +61,26 @@ describe.skipIf(NO_BROWSER)('rapid taps', () => {
     held.release();
     await expect.poll(() => count.textContent()).toMatch(/^\s*3\/5\s*$/);
     await expect.poll(() => button.isDisabled()).toBe(false);
+    expect(held.count()).toBe(1);
+  });
+
+  it('a double-tapped deletion of a publishing record is sent once, its row\'s button busy until the reply', async () => {
+    const page = await openSignedIn(browser(), 'demo');
+    await openByAddress(page, RECORDS);
+    const jobs = screen(page, RECORDS).locator('[data-test=record-job]');
+    await jobs.first().waitFor();
+    const before = await jobs.count();
+    const button = jobs.first().getByRole('button', { name: '删除' });
+
+    const held = await hold(page, 'Puhuo/DelPuhuoLog');
+    await button.dblclick();
+    await button.click({ force: true });
+    await expect.poll(held.count).toBe(1);
+    expect([await button.isDisabled(), await button.getAttribute('aria-busy')]).toEqual([true, 'true']);
+
+    held.release();
+    await page.locator('.xq-toast', { hasText: '删除成功' }).waitFor();
+    await expect.poll(() => jobs.count()).toBe(before - 1);
     expect(held.count()).toBe(1);
   });
 });

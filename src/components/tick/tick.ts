@@ -1,13 +1,13 @@
-// The tick of a row in a long list: a plain button drawn as Vant draws its checkbox. A function of
-// its props with no instance, so a chunk of rows draws it for almost nothing; the row's handler,
-// name and test mark fall through to the button.
-import { h, type FunctionalComponent } from 'vue';
+// The tick of a row in a long list: the attributes of a plain button drawn as Vant draws its
+// checkbox, put on a `<button>` with `v-bind`. Attributes, not a component: even a function
+// component is an instance of its own, which each of thousands of rows would carry.
 import './tick.css';
 
-export const Tick: FunctionalComponent<{ checked: boolean; square?: boolean }> = (props) => h('button', {
-  type: 'button',
-  role: 'checkbox',
-  'aria-checked': props.checked ? 'true' : 'false',
-  class: ['tick', 'tap-target', { 'tick--on': props.checked, 'tick--square': props.square }],
-});
-Tick.props = { checked: Boolean, square: Boolean };
+export function tick(checked: boolean, square = false) {
+  return {
+    type: 'button',
+    role: 'checkbox',
+    'aria-checked': checked ? 'true' : 'false',
+    class: ['tick', 'tap-target', { 'tick--on': checked, 'tick--square': square }],
+  } as const;
+}
